@@ -1,0 +1,24 @@
+// Cold start: the launch slides with the counting skip button, the update
+// dialog when the backend names another version, and the way on to the home tab.
+import { onRoute } from './lib.mjs'
+
+export default async function ({ page, app, backend, shot, errors }) {
+  await page.goto(app)
+  await onRoute(page, 'pages/index/index')
+  await page.getByText('跳过 5').first().waitFor()
+  await page.locator('.launch-cover').first().waitFor()
+  await shot('launch-slides')
+
+  await fetch(backend + '/__version/1.1.7', { method: 'POST' })
+  await page.reload()
+  await page.getByText('更新提示').waitFor()
+  await page.getByText('立即更新').waitFor()
+  await shot('update-dialog')
+  await page.getByRole('button', { name: '取消' }).click()
+  await page.getByText('跳过 0').first().waitFor({ timeout: 8000 })
+  // the countdown leads on to the home tab one tick later
+  await page.waitForFunction(() => !document.querySelector('section.page[data-route="pages/index/index"]'), null, { timeout: 4000 })
+  await onRoute(page, 'pages/index/main')
+  await shot('home-tab')
+  if (errors.length) throw new Error('page errors: ' + errors.join('; '))
+}

@@ -1,0 +1,22 @@
+// Finds a Chromium to drive: CHROMIUM_PATH, else the first browser on PATH.
+import { execFileSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+
+export function findChromium() {
+  const fromEnv = process.env.CHROMIUM_PATH
+  if (fromEnv && existsSync(fromEnv)) return fromEnv
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const p = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim()
+      if (p) return p
+    } catch {
+      // not this one
+    }
+  }
+  return null
+}
+
+/** Flags for a quiet headless run on a machine without outside network. */
+export function chromiumArgs() {
+  return ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+}

@@ -1,0 +1,32 @@
+// Browser stand-in for the payment providers. The dev backend's payment
+// preparation answers with a demo order info that names where to report the
+// payment; the stand-in reports it there after the user confirms, as a
+// provider's notification would.
+import { showModal } from './ui'
+import type { PaymentService } from './payment'
+import { settings } from '@/app/settings'
+
+interface DemoOrderInfo {
+  demo_notify_url?: unknown
+  amount?: unknown
+}
+
+export const browserPayment: PaymentService = {
+  async requestPayment({ provider, orderInfo }) {
+    const name = provider === 'alipay' ? '支付宝' : '微信支付'
+    const info = (orderInfo && typeof orderInfo === 'object' ? orderInfo : {}) as DemoOrderInfo
+    const amount = info.amount !== undefined ? `\n金额：${String(info.amount)}元` : ''
+    const answer = await showModal({
+      title: '演示支付',
+      content: `浏览器版没有${name}，这是演示替身。${amount}\n确认后按已支付处理。`,
+      confirmText: '确认支付',
+      cancelText: '取消',
+    })
+    if (!answer.confirm) throw new Error('requestPayment:fail cancel')
+    const notify = info.demo_notify_url
+    if (typeof notify !== 'string' || !notify.startsWith(settings.backendBaseUrl + '/')) throw new Error('requestPayment:fail no demo notify address')
+    const res = await fetch(notify, { method: 'POST' })
+    const body = (await res.json().catch(() => null)) as { code?: unknown } | null
+    if (!body || String(body.code) !== '200') throw new Error('requestPayment:fail notify refused')
+  },
+}

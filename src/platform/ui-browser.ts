@@ -1,0 +1,50 @@
+// Browser implementation of the UI services, on Vant's function services.
+import { showToast, showConfirmDialog, showDialog, showImagePreview } from 'vant'
+import 'vant/es/toast/style/index'
+import 'vant/es/dialog/style/index'
+import 'vant/es/image-preview/style/index'
+import type { UiService, PickedImage } from './ui'
+
+export const browserUi: UiService = {
+  toast({ title, icon, duration }) {
+    if (icon === 'none') showToast({ message: title, duration })
+    else if (icon === 'loading') showToast({ type: 'loading', message: title, duration, forbidClick: true })
+    else showToast({ type: icon === 'error' ? 'fail' : 'success', message: title, duration })
+  },
+  loading() {
+    // drawn by the shell from loadingState
+  },
+  async modal(opts) {
+    const base = {
+      title: opts.title,
+      message: opts.content ?? '',
+      confirmButtonText: opts.confirmText ?? '确定',
+      confirmButtonColor: '#FF570A',
+    }
+    try {
+      if (opts.showCancel === false) await showDialog(base)
+      else await showConfirmDialog({ ...base, cancelButtonText: opts.cancelText ?? '取消' })
+      return { confirm: true, cancel: false }
+    } catch {
+      return { confirm: false, cancel: true }
+    }
+  },
+  chooseImage(opts) {
+    return new Promise<PickedImage[]>((resolve, reject) => {
+      const input = document.createElement('input')
+      input.type = 'file'
+      input.accept = 'image/*'
+      if ((opts.count ?? 1) > 1) input.multiple = true
+      if (opts.sourceType?.length === 1 && opts.sourceType[0] === 'camera') input.setAttribute('capture', 'environment')
+      input.onchange = () => {
+        const files = Array.from(input.files ?? []).slice(0, opts.count ?? 9)
+        if (files.length === 0) return reject(new Error('chooseImage:cancel'))
+        resolve(files.map((f) => ({ path: URL.createObjectURL(f), file: f, size: f.size, name: f.name })))
+      }
+      input.click()
+    })
+  },
+  previewImage({ urls, current }) {
+    showImagePreview({ images: urls, startPosition: current ?? 0 })
+  },
+}

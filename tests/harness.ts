@@ -1,0 +1,178 @@
+// Page-test harness: the real navigator and shell, `fetch` routed to the dev
+// backend in process, per-test reply overrides and recording fakes.
+//
+//   const t = await bootApp({ signedIn: true })
+//   t.override('GET', '/api/user', { reply: { code: 500, msg: '失败' } })
+//   await t.open('/pages/me/login')
+//   t.vm<any>().phoneno = '13800000000'
+//   await t.settle()
+import { nextTick, type ComponentPublicInstance } from 'vue'
+import { createKorvela, type Korvela } from '@/app/start'
+import { createDevBackend, type DevBackend } from '../dev-backend/app'
+import { DEMO_PHONE, DEMO_PASSWORD } from '../dev-backend/db'
+import { setUiService } from '@/platform/ui'
+import { setPhoneService } from '@/platform/phone'
+import { setShareService } from '@/platform/share'
+import { setPaymentService } from '@/platform/payment'
+import { setStorageSync } from '@/platform/storage'
+import { settings } from '@/app/settings'
+import type { PageEntry } from '@/platform/pages'
+import { FakeUi, FakePhone, FakeShare, FakePayment } from './fakes'
+import { userRecord } from '../dev-backend/routes/account'
+
+export { FakeUi, FakePhone, FakeShare, FakePayment }
+
+export interface WireRecord {
+  method: string
+  /** path after the base URL, e.g. /api/order/12 */
+  path: string
+  url: string
+  headers: Record<string, string>
+  body: string
+}
+
+export interface Override {
+  /** a JSON reply body */
+  reply?: unknown
+  /** a raw reply body (for bodies that are not JSON) */
+  raw?: string
+  status?: number
+  /** the request never gets a reply: fetch rejects */
+  noReply?: boolean
+  /** the reply waits for this promise (for late-reply cases) */
+  delay?: Promise<unknown>
+  /** how many requests it answers (default: every one) */
+  times?: number
+}
+
+interface OverrideRule extends Override {
+  method: string
+  match: string | RegExp
+}
+
+// captured before any test installs fake timers
+const realSetImmediate = globalThis.setImmediate
+
+export interface TestApp {
+  korvela: Korvela
+  backend: DevBackend
+  requests: WireRecord[]
+  ui: FakeUi
+  phone: FakePhone
+  share: FakeShare
+  payment: FakePayment
+  override(method: string, match: string | RegExp, o: Override): void
+  /** requests whose path matches */
+  sent(method: string, match: string | RegExp): WireRecord[]
+  /** pushes a route (or switches to a tab route) and waits for it to settle */
+  open(url: string): Promise<PageEntry>
+  top(): PageEntry
+  vm<T = ComponentPublicInstance & Record<string, any>>(): T
+  /** the element of the page in front */
+  el(): HTMLElement
+  text(): string
+  settle(rounds?: number): Promise<void>
+  /** signs the demo member in: token and record in the store */
+  signIn(): string
+  routes(): string[]
+}
+
+function matches(rule: string | RegExp, path: string): boolean {
+  return typeof rule === 'string' ? rule === path : rule.test(path)
+}
+
+export async function bootApp(opts: { signedIn?: boolean; version?: string } = {}): Promise<TestApp> {
+  const backend = createDevBackend({ base: settings.backendBaseUrl, version: opts.version })
+  const requests: WireRecord[] = []
+  const rules: OverrideRule[] = []
+  const ui = new FakeUi()
+  const phone = new FakePhone()
+  const share = new FakeShare()
+  const payment = new FakePayment()
+  setUiService(ui)
+  setPhoneService(phone)
+  setShareService(share)
+  setPaymentService(payment)
+
+  globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url
+    const method = (init?.method ?? 'GET').toUpperCase()
+    // headers as the app built them (the Headers class would trim "Bearer ")
+    const headers: Record<string, string> = {}
+    const raw = init?.headers
+    if (raw && !(raw instanceof Headers) && !Array.isArray(raw)) for (const [k, v] of Object.entries(raw)) headers[k.toLowerCase()] = String(v)
+    else new Headers(raw ?? {}).forEach((v, k) => (headers[k] = v))
+    const body = typeof init?.body === 'string' ? init.body : ''
+    const u = new URL(url)
+    const p = u.pathname
+    requests.push({ method, path: p, url, headers, body })
+    const rule = rules.find((r) => (r.method === method || r.method === '*') && matches(r.match, p) && (r.times === undefined || r.times > 0))
+    if (rule) {
+      if (rule.times !== undefined) rule.times--
+      if (rule.delay) await rule.delay
+      if (rule.noReply) throw new TypeError('Failed to fetch')
+      if (rule.raw !== undefined || rule.reply !== undefined)
+        return new Response(rule.raw ?? JSON.stringify(rule.reply), {
+          status: rule.status ?? 200,
+          headers: { 'content-type': rule.raw !== undefined ? 'text/html' : 'application/json' },
+        })
+    }
+    const res = await backend.app.fetch(new Request(url, { method, headers, body: method === 'GET' ? undefined : body }))
+    if (rule?.status !== undefined) return new Response(await res.text(), { status: rule.status, headers: res.headers })
+    return res
+  }) as typeof fetch
+
+  const root = document.createElement('div')
+  root.id = 'app'
+  document.body.appendChild(root)
+  const korvela = createKorvela(root)
+
+  const settle = async (rounds = 12) => {
+    for (let i = 0; i < rounds; i++) {
+      await new Promise<void>((r) => realSetImmediate(r))
+      await nextTick()
+    }
+  }
+
+  const t: TestApp = {
+    korvela,
+    backend,
+    requests,
+    ui,
+    phone,
+    share,
+    payment,
+    override(method, match, o) {
+      rules.unshift({ ...o, method: method.toUpperCase(), match })
+    },
+    sent(method, match) {
+      return requests.filter((r) => r.method === method.toUpperCase() && matches(match, r.path))
+    },
+    async open(url) {
+      const route = url.replace(/^\/+/, '').split('?')[0]
+      const nav = korvela.nav
+      const done = nav.isTabRoute(route) ? nav.switchTab(url) : nav.navigateTo(url)
+      await done
+      await settle()
+      return nav.top()!
+    },
+    top: () => korvela.nav.top()!,
+    vm: <T>() => korvela.nav.top()!.vm as T,
+    el: () => root.querySelector(`section.page[data-key="${korvela.nav.top()!.key}"]`) as HTMLElement,
+    text: () => (t.el()?.textContent ?? '').replace(/\s+/g, ' ').trim(),
+    settle,
+    signIn() {
+      const db = backend.db()
+      const u = db.users.find((x) => x.phone === DEMO_PHONE && x.password === DEMO_PASSWORD)!
+      const token = 'test-token-' + u.id
+      db.tokens.set(token, u.id)
+      setStorageSync('user-token', token)
+      setStorageSync('user-data', { token })
+      setStorageSync('user', userRecord(db, u.id))
+      return token
+    },
+    routes: () => korvela.nav.all().map((e) => e.route),
+  }
+  if (opts.signedIn) t.signIn()
+  return t
+}
