@@ -11,7 +11,7 @@ import { registerCore } from './routes/core'
 import { registerHome } from './routes/home'
 import { registerShop } from './routes/shop'
 import { registerCheckout } from './routes/checkout'
-import { registerOrders } from './routes/orders'
+import { registerMember } from './routes/member'
 
 export interface DevBackendOptions {
   /** public address of the backend, used in every picture and page URL */
@@ -68,7 +68,7 @@ export function createDevBackend(opts: DevBackendOptions = {}): DevBackend {
   registerHome(app)
   registerShop(app)
   registerCheckout(app)
-  registerOrders(app)
+  registerMember(app)
 
   app.notFound((c) => c.json({ code: 404, msg: '接口不存在', data: null }, 404))
   app.onError((err, c) => {

@@ -3,7 +3,7 @@
 import { seedCatalogue } from './seed/catalogue'
 import { seedHome } from './seed/home'
 import { seedCheckout } from './seed/checkout'
-import { seedOrders } from './seed/orders'
+import { seedMember } from './seed/member'
 
 export type Id = number
 
@@ -243,6 +243,6 @@ export function createDb(base: string, version = '1.1.6'): Db {
   seedCatalogue(db)
   seedHome(db)
   seedCheckout(db)
-  seedOrders(db)
+  seedMember(db)
   return db
 }

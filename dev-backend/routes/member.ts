@@ -1,6 +1,6 @@
 import type { Hono } from 'hono'
 import type { Env } from '../http'
 
-export function registerOrders(app: Hono<Env>): void {
+export function registerMember(app: Hono<Env>): void {
   void app
 }
