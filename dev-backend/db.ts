@@ -2,6 +2,7 @@
 // test (and each e2e journey, through /__reset) starts from the same data.
 import { seedCatalogue } from './seed/catalogue'
 import { seedHome } from './seed/home'
+import { seedShop } from './seed/shop'
 import { seedCheckout } from './seed/checkout'
 import { seedMember } from './seed/member'
 
@@ -242,6 +243,7 @@ export function createDb(base: string, version = '1.1.6'): Db {
   for (const u of db.users) u.avator = pic(db, 'avatar', u.id)
   seedCatalogue(db)
   seedHome(db)
+  seedShop(db)
   seedCheckout(db)
   seedMember(db)
   return db

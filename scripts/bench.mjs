@@ -38,7 +38,7 @@ if (!exe) {
   process.exit(0)
 }
 const stopBackend = await startBackend()
-const app = await serveBuiltApp(4174)
+const app = await serveBuiltApp()
 const browser = await chromium.launch({ executablePath: exe, args: chromiumArgs() })
 const paints = []
 const datas = []

@@ -4,7 +4,7 @@
 import { chromium } from 'playwright-core'
 import { readdirSync, mkdirSync, rmSync } from 'node:fs'
 import { findChromium, chromiumArgs } from './chromium.mjs'
-import { ensureAppBuilt, startBackend, serveBuiltApp, BACKEND } from './servers.mjs'
+import { ensureAppBuilt, startBackend, serveBuiltApp, BACKEND, SLOT } from './servers.mjs'
 
 const exe = findChromium()
 if (!exe) {
@@ -25,7 +25,8 @@ const files = readdirSync('e2e')
   .sort()
 
 ensureAppBuilt()
-rmSync('e2e-shots', { recursive: true, force: true })
+const SHOTS = SLOT === null ? 'e2e-shots' : `e2e-shots-${SLOT}`
+if (!only) rmSync(SHOTS, { recursive: true, force: true })
 const stopBackend = await startBackend()
 const app = await serveBuiltApp()
 const browser = await chromium.launch({ executablePath: exe, args: chromiumArgs() })
@@ -34,7 +35,8 @@ let passed = 0
 let failed = 0
 for (const file of files) {
   const name = file.replace(/\.journey\.mjs$/, '')
-  const dir = `e2e-shots/${name}`
+  const dir = `${SHOTS}/${name}`
+  rmSync(dir, { recursive: true, force: true })
   mkdirSync(dir, { recursive: true })
   await fetch(BACKEND + '/__reset', { method: 'POST' })
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
