@@ -130,6 +130,7 @@ export async function bootApp(opts: { signedIn?: boolean; version?: string } = {
   const settle = async (rounds = 12) => {
     for (let i = 0; i < rounds; i++) {
       await new Promise<void>((r) => realSetImmediate(r))
+      await korvela.nav.idle()
       await nextTick()
     }
   }

@@ -1,16 +1,120 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
-import { bootApp } from '../harness'
+import { bootApp, type TestApp } from '../harness'
+import { checkAndUpdate } from '@/app/version'
 
 afterEach(() => {
   vi.useRealTimers()
 })
 
+const slides = (n: number) => Array.from({ length: n }, (_, i) => ({ cover: `/c${i}.svg`, name: `名${i}`, title: `题${i}` }))
+
+function buttons(t: TestApp): string[] {
+  return [...t.el().querySelectorAll('button')].map((b) => b.textContent!.trim())
+}
+
 describe('launch screen', () => {
-  it('shows the slides with a counting skip button', async () => {
+  it('counts the skip label down from 5 to 0 and switches to the home tab at the sixth tick', async () => {
+    vi.useFakeTimers()
     const t = await bootApp()
+    const switched = vi.spyOn(t.korvela.nav, 'switchTab').mockResolvedValue()
     await t.open('/pages/index/index')
-    expect(t.top().route).toBe('pages/index/index')
-    expect(t.text()).toContain('跳过 5')
-    expect(t.text()).toContain('立即体验')
+    const labels: string[] = []
+    for (let i = 0; i < 6; i++) {
+      labels.push(buttons(t)[0])
+      await vi.advanceTimersByTimeAsync(1000)
+      await t.settle()
+    }
+    expect(labels).toEqual(['跳过 5', '跳过 4', '跳过 3', '跳过 2', '跳过 1', '跳过 0'])
+    expect(switched).toHaveBeenCalledTimes(1)
+    expect(switched).toHaveBeenCalledWith('/pages/index/main')
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(switched).toHaveBeenCalledTimes(1)
+  })
+
+  it('a skip at 3 switches at once, and the countdown never switches again', async () => {
+    vi.useFakeTimers()
+    const t = await bootApp()
+    const switched = vi.spyOn(t.korvela.nav, 'switchTab').mockResolvedValue()
+    await t.open('/pages/index/index')
+    await vi.advanceTimersByTimeAsync(2000)
+    await t.settle()
+    const skip = t.el().querySelector('.launch-skip') as HTMLButtonElement
+    expect(skip.textContent).toBe('跳过 3')
+    skip.click()
+    await vi.advanceTimersByTimeAsync(10000)
+    expect(switched).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    [0, []],
+    [1, ['立即体验']],
+    [3, ['跳过 5', '跳过 5', '立即体验']],
+  ])('with %i slides the buttons are %j', async (n, expected) => {
+    const t = await bootApp()
+    t.override('GET', '/api/yindao', { reply: { code: 200, data: slides(n) } })
+    await t.open('/pages/index/index')
+    expect(buttons(t)).toEqual(expected)
+  })
+
+  it.each([
+    ['a refusal shows its msg, then the slides it holds', { reply: { code: 500, msg: '引导页获取失败', data: slides(1) } }, ['引导页获取失败'], 1],
+    ['data that is not a list shows no slide', { reply: { code: 200, data: { cover: 'x' } } }, [], 0],
+    ['no reply shows nothing', { noReply: true }, [], 0],
+  ])('%s', async (_n, o, toasts, count) => {
+    const t = await bootApp()
+    t.override('GET', '/api/yindao', o)
+    await t.open('/pages/index/index')
+    expect(t.ui.toastTitles).toEqual(toasts)
+    if (toasts.length) expect(t.ui.lastToast).toMatchObject({ icon: 'success', duration: 2000 })
+    expect(t.el().querySelectorAll('.launch-slide').length).toBe(count)
+  })
+})
+
+describe('checkAndUpdate', () => {
+  const url = 'http://127.0.0.1:8787/api/version/check'
+
+  it.each([
+    ['the same version', { version: '1.1.6', url: 'https://x.example/a', note: 'n' }, false],
+    ['an older version', { version: '1.1.5', url: 'https://x.example/a', note: '旧' }, true],
+    ['a newer version', { version: '1.1.7', url: 'https://x.example/a', note: '新' }, true],
+    ['the number 116', { version: 116, url: 'https://x.example/a', note: '码' }, true],
+    ['no version field', { url: 'https://x.example/a', note: 'n' }, false],
+  ])('%s', async (_n, reply, dialog) => {
+    const t = await bootApp()
+    t.override('GET', '/api/version/check', { reply })
+    await checkAndUpdate(url)
+    expect(t.ui.modals.length).toBe(dialog ? 1 : 0)
+    if (dialog) expect(t.ui.modals[0]).toMatchObject({ title: '更新提示', content: (reply as { note: string }).note, confirmText: '立即更新' })
+    expect(t.requests[0].headers).toEqual({})
+  })
+
+  it.each([
+    ['a body that is not JSON', { raw: 'oops' }],
+    ['no reply', { noReply: true }],
+  ])('%s shows nothing', async (_n, o) => {
+    const t = await bootApp()
+    t.override('GET', '/api/version/check', o)
+    await checkAndUpdate(url)
+    expect(t.ui.modals).toEqual([])
+  })
+
+  it.each([
+    ['https://dl.example.com/app v2/柯.apk?x=1&y=%20', true, 'https://dl.example.com/app%20v2/%E6%9F%AF.apk?x=1&y=%2520'],
+    ['javascript:alert(1)', false, ''],
+    ['file:///etc/passwd', false, ''],
+    [undefined, false, ''],
+  ])('"立即更新" for the url %j', async (target, opens, expected) => {
+    const t = await bootApp()
+    t.override('GET', '/api/version/check', { reply: { version: '2.0.0', url: target, note: '更新' } })
+    await checkAndUpdate(url)
+    expect(t.phone.opened).toEqual(opens ? [expected] : [])
+  })
+
+  it('cancel opens nothing', async () => {
+    const t = await bootApp({ version: '1.1.7' })
+    t.ui.answers = [false]
+    await checkAndUpdate(url)
+    expect(t.ui.modals.length).toBe(1)
+    expect(t.phone.opened).toEqual([])
   })
 })

@@ -104,6 +104,15 @@ export class Navigator {
     return this.settings.has(route)
   }
 
+  /** Settles once every navigation asked for so far has run. */
+  async idle(): Promise<void> {
+    let seen: Promise<unknown> | null = null
+    while (seen !== this.chain) {
+      seen = this.chain
+      await seen
+    }
+  }
+
   // Navigations run one after another, so a tap during a page's loading
   // cannot interleave with it.
   private queue<T>(run: () => Promise<T>): Promise<T> {

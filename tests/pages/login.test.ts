@@ -1,0 +1,117 @@
+import { describe, it, expect, vi } from 'vitest'
+import { bootApp, type TestApp } from '../harness'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+
+async function loginScreen(t: TestApp, phone: string, password: string) {
+  await t.open('/pages/me/login')
+  const vm = t.vm()
+  vm.phoneno = phone
+  vm.password = password
+  return vm
+}
+
+describe('login screen', () => {
+  it('shows the form: logo, phone and password rows, the button and the links', async () => {
+    const t = await bootApp()
+    await t.open('/pages/me/login')
+    const inputs = [...t.el().querySelectorAll('input')]
+    expect(inputs.map((i) => [i.placeholder, i.maxLength])).toEqual([
+      ['输入手机号', 11],
+      ['输入密码', 32],
+    ])
+    expect(t.text()).toContain('登 录')
+    expect(t.el().querySelector('.login-links')!.textContent).toBe('忘记密码|注册账户')
+  })
+
+  it.each([
+    ['', '', '手机号不正确'],
+    ['1380000000', '123456', '手机号不正确'],
+    ['123456789012', '123456', '手机号不正确'],
+    ['13800000000', '12345', '密码不正确'],
+    ['13800000000', '', '密码不正确'],
+  ])('phone %j and password %j: "%s" and nothing sent', async (phone, pw, toast) => {
+    const t = await bootApp()
+    const vm = await loginScreen(t, phone, pw)
+    await vm.bindLogin()
+    expect(t.ui.toasts).toEqual([{ title: toast, icon: 'none', duration: 1500 }])
+    expect(t.requests.filter((r) => r.path === '/api/user/login')).toEqual([])
+  })
+
+  it('signs in: the store holds token, login data and user before the member tab is switched to', async () => {
+    const t = await bootApp()
+    const nav = t.korvela.nav
+    let seen: unknown[] = []
+    vi.spyOn(nav, 'switchTab').mockImplementation(async (url) => {
+      seen = [url, getStorageSync('user-token'), getStorageSync('user-data'), getStorageSync('user')]
+    })
+    const vm = await loginScreen(t, '13800000000', '123456')
+    await vm.bindLogin()
+    const [login, user] = t.requests
+    expect(login).toMatchObject({ method: 'POST', path: '/api/user/login', headers: { 'content-type': 'application/json' } })
+    expect(login.headers).not.toHaveProperty('user-token')
+    expect(JSON.parse(login.body)).toEqual({ sign: '13800000000', password: '123456' })
+    const token = getStorageSync<string>('user-token')
+    expect(token).toMatch(/^dev-1-/)
+    expect(user).toMatchObject({ method: 'GET', path: '/api/user', headers: { 'user-token': 'Bearer ' + token } })
+    expect(seen[0]).toBe('/pages/me/me')
+    expect(seen[1]).toBe(token)
+    expect(seen[2]).toMatchObject({ token })
+    expect(seen[3]).toMatchObject({ id: 1, name: '小柯', vip: '黄金' })
+    expect(t.ui.loadings).toEqual(['登录中', null])
+  })
+
+  it('a refused login shows its msg and stores nothing', async () => {
+    const t = await bootApp()
+    const vm = await loginScreen(t, '13800000000', 'wrong-pw')
+    await vm.bindLogin()
+    expect(t.ui.toasts).toEqual([{ title: '手机号或密码错误', icon: 'none', duration: 1500 }])
+    expect(getStorageSync('user-token')).toBe('')
+    expect(t.ui.loadings).toEqual(['登录中', null])
+    expect([vm.phoneno, vm.password]).toEqual(['13800000000', 'wrong-pw'])
+  })
+
+  it('a refused user fetch keeps the token, leaves "user" and pushes a fresh login screen', async () => {
+    const t = await bootApp()
+    setStorageSync('user', '')
+    t.override('GET', '/api/user', { reply: { code: 401, msg: '请先登录' } })
+    const vm = await loginScreen(t, '13800000000', '123456')
+    await vm.bindLogin()
+    await t.settle()
+    expect(getStorageSync('user-token')).not.toBe('')
+    expect(getStorageSync('user')).toBe('')
+    expect(t.routes()).toEqual(['pages/me/login', 'pages/me/login'])
+    expect(t.ui.loadings).toEqual(['登录中', null])
+  })
+
+  it.each([['/api/user/login'], ['/api/user']])('no reply from %s closes the box, keeps the fields and says so', async (p) => {
+    const t = await bootApp()
+    t.override('*', p, { noReply: true })
+    const vm = await loginScreen(t, '13800000000', '123456')
+    await vm.bindLogin()
+    expect(t.ui.loadings).toEqual(['登录中', null])
+    expect(t.ui.toasts).toEqual([{ title: '网络异常，请稍后再试', icon: 'none', duration: 1500 }])
+    expect([vm.phoneno, vm.password]).toEqual(['13800000000', '123456'])
+    expect(t.routes()).toEqual(['pages/me/login'])
+  })
+
+  it('a second tap while the login runs sends one login', async () => {
+    const t = await bootApp()
+    let release!: () => void
+    t.override('POST', '/api/user/login', { delay: new Promise<void>((r) => (release = r)), times: 1 })
+    const vm = await loginScreen(t, '13800000000', '123456')
+    const first = vm.bindLogin()
+    await vm.bindLogin()
+    release()
+    await first
+    expect(t.sent('POST', '/api/user/login').length).toBe(1)
+  })
+
+  it('the links push registration and password recovery', async () => {
+    const t = await bootApp()
+    const push = vi.spyOn(t.korvela.nav, 'navigateTo')
+    const vm = await loginScreen(t, '', '')
+    vm.toForget()
+    vm.toReg()
+    expect(push.mock.calls.slice(1).map((c) => c[0])).toEqual(['/pages/me/forget', '/pages/me/reg'])
+  })
+})

@@ -1,0 +1,216 @@
+import { describe, it, expect, vi, beforeEach } from 'vitest'
+import { createApp, h, nextTick, type Component } from 'vue'
+import { Navigator, installPages, definePage, RouteError, type PageTableEntry, type PageApi } from '@/platform/pages'
+import Shell from '@/platform/pages/Shell.vue'
+import { PAGE_TABLE, PAGE_LOADERS, TAB_BAR, FIRST_ROUTE } from '@/app/pages'
+
+// A small app of recording pages: every hook writes "<route>:<hook>" to the log.
+let log: string[] = []
+const apis: Record<string, PageApi> = {}
+let cancelBack = false
+
+function recordingPage(route: string): Component {
+  return definePage({
+    data() {
+      return { route, query: {} as Record<string, string> }
+    },
+    onLoad(q) {
+      this.query = q
+      apis[route] = this.$page
+      log.push(route + ':load')
+    },
+    onShow() {
+      log.push(route + ':show')
+    },
+    onReady() {
+      log.push(route + ':ready')
+    },
+    onHide() {
+      log.push(route + ':hide')
+    },
+    onUnload() {
+      log.push(route + ':unload')
+    },
+    onBackPress() {
+      log.push(route + ':back')
+      return cancelBack
+    },
+    render() {
+      return h('p', { class: 'body' }, route)
+    },
+  })
+}
+
+const routes = ['p/start', 'p/a', 'p/b', 't/one', 't/two', 'p/unbuilt']
+const table: PageTableEntry[] = routes.map((route) => ({ route, settings: { title: route } }))
+const loaders = Object.fromEntries(routes.filter((r) => r !== 'p/unbuilt').map((r) => [r, async () => ({ default: recordingPage(r) })]))
+
+async function settle() {
+  for (let i = 0; i < 10; i++) {
+    await new Promise((r) => setTimeout(r))
+    await nextTick()
+  }
+}
+
+function boot() {
+  const nav = new Navigator({
+    pages: table,
+    loaders,
+    tabBar: { color: '#333333', selectedColor: '#D10E15', backgroundColor: '#fff', borderStyle: '#fff', tabs: [
+      { route: 't/one', text: '一', icon: 'i1.png', selectedIcon: 'i1s.png' },
+      { route: 't/two', text: '二', icon: 'i2.png', selectedIcon: 'i2s.png' },
+    ] },
+  })
+  const root = document.createElement('div')
+  document.body.appendChild(root)
+  const app = createApp({ render: () => h(Shell, { nav }) })
+  installPages(app, nav)
+  app.mount(root)
+  return { nav, root }
+}
+
+beforeEach(() => {
+  log = []
+  cancelBack = false
+})
+
+describe('navigator', () => {
+  it('push: the page below hides, the new one loads, shows and gets ready, with the query as text', async () => {
+    const { nav } = boot()
+    await nav.navigateTo('/p/start')
+    await nav.navigateTo('p/a?id=%2212%22&name=%E7%A7%92%E6%9D%80&n=3')
+    await settle()
+    expect(log).toEqual(['p/start:load', 'p/start:show', 'p/start:ready', 'p/start:hide', 'p/a:load', 'p/a:show', 'p/a:ready'])
+    expect(nav.top()?.vm && (nav.top()!.vm as unknown as { query: object }).query).toEqual({ id: '"12"', name: '秒杀', n: '3' })
+  })
+
+  it('back: the back hook can cancel; otherwise the top unloads and the page below shows', async () => {
+    const { nav } = boot()
+    await nav.navigateTo('p/start')
+    await nav.navigateTo('p/a')
+    log = []
+    cancelBack = true
+    await nav.navigateBack()
+    expect(log).toEqual(['p/a:back'])
+    expect(nav.top()?.route).toBe('p/a')
+    cancelBack = false
+    log = []
+    await nav.navigateBack()
+    expect(log).toEqual(['p/a:back', 'p/a:unload', 'p/start:show'])
+    expect(nav.top()?.route).toBe('p/start')
+  })
+
+  it('redirect replaces the top page', async () => {
+    const { nav } = boot()
+    await nav.navigateTo('p/start')
+    await nav.navigateTo('p/a')
+    log = []
+    await nav.redirectTo('p/b')
+    expect(log).toEqual(['p/a:unload', 'p/b:load', 'p/b:show', 'p/b:ready'])
+    expect(nav.stack.map((e) => e.route)).toEqual(['p/start', 'p/b'])
+  })
+
+  it('a tab switch closes every pushed page; tabs are created once and kept', async () => {
+    const { nav, root } = boot()
+    await nav.navigateTo('p/start')
+    await nav.switchTab('/t/one')
+    expect(nav.stack.length).toBe(0)
+    await nav.navigateTo('p/a')
+    await nav.navigateTo('p/b')
+    log = []
+    await nav.switchTab('t/two')
+    expect(log).toEqual(['p/b:unload', 'p/a:unload', 't/two:load', 't/two:show', 't/two:ready'])
+    log = []
+    await nav.switchTab('t/one')
+    expect(log).toEqual(['t/two:hide', 't/one:show'])
+    await settle()
+    expect(nav.tabs.map((t) => t.route)).toEqual(['t/one', 't/two'])
+    // the tab bar is drawn on tabs, with the selected colour on the current one
+    const on = root.querySelector('.tab-item.on') as HTMLElement
+    expect(on.textContent).toContain('一')
+    expect(on.style.color).toBe('rgb(209, 14, 21)')
+  })
+
+  it.each([
+    ['a route outside the page table', 'p/nowhere', /no page "p\/nowhere"/],
+    ['a listed route whose screen is not built', 'p/unbuilt', /not built yet/],
+    ['a tab pushed', 't/one', /is a tab/],
+  ])('%s fails with a clear error and changes nothing', async (_n, url, message) => {
+    const { nav } = boot()
+    await nav.navigateTo('p/start')
+    log = []
+    await expect(nav.navigateTo(url)).rejects.toThrow(RouteError)
+    await expect(nav.navigateTo(url)).rejects.toThrow(message)
+    expect(log).toEqual([])
+    expect(nav.stack.map((e) => e.route)).toEqual(['p/start'])
+  })
+
+  it('a page that is no longer in front navigates nowhere', async () => {
+    const { nav } = boot()
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await nav.navigateTo('p/start')
+    await nav.navigateTo('p/a')
+    await nav.navigateTo('p/b')
+    // a late reply on p/a asks to go back: it must not pop p/b
+    await apis['p/a'].navigateBack()
+    await apis['p/a'].navigateTo('/p/start')
+    expect(nav.stack.map((e) => e.route)).toEqual(['p/start', 'p/a', 'p/b'])
+    // and an unloaded page stays silent too
+    await nav.navigateBack()
+    await apis['p/b'].switchTab('/t/one')
+    expect(nav.top()?.route).toBe('p/a')
+    expect(warn).toHaveBeenCalled()
+    warn.mockRestore()
+  })
+
+  it('the launch page has nothing below it: back stays', async () => {
+    const { nav } = boot()
+    await nav.navigateTo('p/start')
+    await nav.navigateBack()
+    expect(nav.top()?.route).toBe('p/start')
+  })
+
+  it('a hook that throws is logged and the page goes on', async () => {
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const { nav } = boot()
+    const broken = definePage({
+      onLoad() {
+        throw new Error('boom')
+      },
+      render: () => h('p', 'still here'),
+    })
+    loaders['p/b'] = async () => ({ default: broken })
+    await nav.navigateTo('p/b')
+    expect(nav.top()?.route).toBe('p/b')
+    expect(err).toHaveBeenCalled()
+    err.mockRestore()
+    loaders['p/b'] = async () => ({ default: recordingPage('p/b') })
+  })
+})
+
+describe('page table', () => {
+  it('holds 75 entries naming 73 screens, the launch screen first', () => {
+    expect(PAGE_TABLE.length).toBe(75)
+    expect(new Set(PAGE_TABLE.map((p) => p.route)).size).toBe(73)
+    expect(FIRST_ROUTE).toBe('pages/index/index')
+  })
+
+  it('has the five tabs in order, the share tab with one icon for both states', () => {
+    expect(TAB_BAR.tabs.map((t) => [t.route, t.text])).toEqual([
+      ['pages/index/main', '首页'],
+      ['pages/shop/shop', '商城'],
+      ['pages/me/share', '分享'],
+      ['pages/discover/discover', '发现'],
+      ['pages/me/me', '我的'],
+    ])
+    const share = TAB_BAR.tabs[2]
+    expect(share.selectedIcon).toBe(share.icon)
+    expect([TAB_BAR.color, TAB_BAR.selectedColor]).toEqual(['#333333', '#D10E15'])
+  })
+
+  it('finds the screens that are built by their route', () => {
+    expect(PAGE_LOADERS['pages/index/index']).toBeTypeOf('function')
+    expect(PAGE_LOADERS['pages/me/login']).toBeTypeOf('function')
+    for (const route of Object.keys(PAGE_LOADERS)) expect(PAGE_TABLE.some((p) => p.route === route), route).toBe(true)
+  })
+})
