@@ -35,7 +35,11 @@ export function widenImages(html: string): string {
   return html.replace(/<img/gi, '<img style="width:100%;height:auto" ')
 }
 
-/** What the rich-text control shows for a piece of backend HTML. */
+/**
+ * What the rich-text control shows for a piece of backend HTML. The widening
+ * runs on the raw text and the sanitiser last: widening sanitised output could
+ * break an attribute open where a web view leaves "<" unescaped in it.
+ */
 export function richHtml(html: unknown): string {
-  return widenImages(sanitizeHtml(html))
+  return sanitizeHtml(typeof html === 'string' ? widenImages(html) : html)
 }

@@ -1,0 +1,108 @@
+// Backend HTML for the articles and product descriptions: nothing that can
+// run code may reach the page, and every picture is still widened.
+import { describe, it, expect, vi, afterEach } from 'vitest'
+import DOMPurify from 'dompurify'
+import { mount } from '@vue/test-utils'
+import RichText from '@/platform/controls/RichText.vue'
+import { richHtml, widenImages } from '@/platform/controls/richtext'
+
+const WIDE = 'width:100%;height:auto'
+
+/** Parses what the control would show and reports anything able to run code. */
+function hazards(html: string): string[] {
+  const box = document.createElement('div')
+  box.innerHTML = html
+  const found: string[] = []
+  for (const el of Array.from(box.querySelectorAll('*'))) {
+    const tag = el.tagName.toLowerCase()
+    if (['script', 'iframe', 'object', 'embed', 'svg', 'math', 'form', 'base', 'meta', 'link', 'style'].includes(tag)) found.push('<' + tag + '>')
+    for (const a of Array.from(el.attributes)) {
+      if (/^on/i.test(a.name)) found.push(tag + '[' + a.name + ']')
+      if (/^(href|src|action|formaction|xlink:href)$/i.test(a.name) && /^\s*(javascript|vbscript|data:text)/i.test(a.value)) found.push(tag + '[' + a.name + '=' + a.value + ']')
+    }
+  }
+  return found
+}
+
+/**
+ * Serialises a tree the way web views before 2025 did: "<" and ">" inside an
+ * attribute value stay as they are (only "&" and the quote are escaped).
+ */
+function legacyHtml(node: Node): string {
+  if (node.nodeType === Node.TEXT_NODE) return (node.textContent ?? '').replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
+  if (node.nodeType !== Node.ELEMENT_NODE) return Array.from(node.childNodes).map(legacyHtml).join('')
+  const el = node as Element
+  const tag = el.tagName.toLowerCase()
+  const attrs = Array.from(el.attributes).map((a) => ` ${a.name}="${a.value.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}"`).join('')
+  const inner = Array.from(el.childNodes).map(legacyHtml).join('')
+  return tag === 'img' || tag === 'br' ? `<${tag}${attrs}>` : `<${tag}${attrs}>${inner}</${tag}>`
+}
+
+afterEach(() => {
+  vi.restoreAllMocks()
+})
+
+describe('rich text against hostile backend HTML', () => {
+  it.each([
+    ['a script block', '<p>好味道</p><script>alert(1)</script>'],
+    ['an onerror handler on a picture', '<img src="x.png" onerror="alert(1)">'],
+    ['an upper-case handler', '<IMG SRC="x.png" ONERROR="alert(1)">'],
+    ['a javascript: link', '<a href="javascript:alert(1)">点我</a>'],
+    ['an entity-hidden javascript: link', '<a href="&#106;avascript:alert(1)">点我</a>'],
+    ['a frame', '<iframe src="https://evil.example/"></iframe>'],
+    ['an SVG with a script', '<svg><script>alert(1)</script><circle r="3"/></svg>'],
+    ['an SVG with a handler', '<svg onload="alert(1)"><rect/></svg>'],
+    ['a form with a javascript: action', '<form action="javascript:alert(1)"><button>go</button></form>'],
+    ['a handler smuggled past the widening in an attribute value', '<a title="<img x=&quot; onmouseover=alert(1) &quot;">悬停</a>'],
+    ['a picture tag hidden in an alt text', '<img alt="<img src=x onerror=alert(1)>" src="y.png">'],
+    ['a base tag', '<base href="https://evil.example/"><a href="/x">x</a>'],
+  ])('keeps %s from running', (_name, html) => {
+    expect(hazards(richHtml(html))).toEqual([])
+  })
+
+  it('lets the sanitiser have the last word, also where a web view serialises attributes the old way', () => {
+    const real = DOMPurify.sanitize.bind(DOMPurify)
+    vi.spyOn(DOMPurify, 'sanitize').mockImplementation(((html: string, cfg: object) => {
+      const body = real(html, { ...cfg, RETURN_DOM: true }) as unknown as Node
+      return legacyHtml(body)
+    }) as typeof DOMPurify.sanitize)
+    const out = richHtml('<a title="<img x=&quot; onmouseover=alert(1) &quot;">悬停</a><img src="a.png">')
+    expect(hazards(out)).toEqual([])
+    const box = document.createElement('div')
+    box.innerHTML = out
+    expect(box.querySelector('img')!.getAttribute('style')).toBe(WIDE)
+  })
+
+  it('still shows the harmless parts and widens every picture', () => {
+    const out = richHtml('<p>坚果<b>礼盒</b></p><img src="a.png" onerror="alert(1)"><IMG SRC="b.png"><script>x()</script>')
+    const box = document.createElement('div')
+    box.innerHTML = out
+    expect(box.textContent).toBe('坚果礼盒')
+    const imgs = Array.from(box.querySelectorAll('img'))
+    expect(imgs.map((i) => i.getAttribute('src'))).toEqual(['a.png', 'b.png'])
+    for (const img of imgs) expect(img.getAttribute('style')).toBe(WIDE)
+  })
+
+  it('puts the widening in front of a picture’s own style', () => {
+    const box = document.createElement('div')
+    box.innerHTML = richHtml('<img style="width:50px" src="a.png">')
+    expect(box.querySelector('img')!.getAttribute('style')).toBe(WIDE)
+  })
+
+  it.each([
+    ['an article without pictures', '<p>无图</p>', '<p>无图</p>'],
+    ['an upper-case tag', '<IMG src="a.png">', '<img style="width:100%;height:auto"  src="a.png">'],
+    ['every tag', '<img a><img b>', '<img style="width:100%;height:auto"  a><img style="width:100%;height:auto"  b>'],
+    ['a longer word', '<imgx>', '<img style="width:100%;height:auto" x>'],
+  ])('widens pictures as plain text: %s', (_name, html, out) => {
+    expect(widenImages(html)).toBe(out)
+  })
+
+  it('the control renders the sanitised, widened HTML', () => {
+    const w = mount(RichText, { props: { nodes: '<p>文化</p><img src="c.png" onerror="alert(1)">' } })
+    const img = w.find('img')
+    expect(img.attributes('style')).toBe(WIDE)
+    expect(img.attributes('onerror')).toBeUndefined()
+    expect(w.text()).toBe('文化')
+  })
+})
