@@ -135,3 +135,15 @@ const files = import.meta.glob<{ default: import('vue').Component }>('../pages/*
 export const PAGE_LOADERS: Record<string, PageLoader> = Object.fromEntries(
   Object.entries(files).map(([file, load]) => [file.replace(/^\.\.\//, '').replace(/\.vue$/, ''), load as PageLoader]),
 )
+
+/** True when the route (with or without a leading "/", without its query) is a screen of the page table. */
+export function isPageRoute(route: string): boolean {
+  const r = String(route ?? '').replace(/^\/+/, '')
+  return PAGE_TABLE.some((p) => p.route === r)
+}
+
+/** True when the route (with or without a leading "/", without its query) is one of the five tabs. */
+export function isTabRoute(route: string): boolean {
+  const r = String(route ?? '').replace(/^\/+/, '')
+  return TAB_BAR.tabs.some((t) => t.route === r)
+}
