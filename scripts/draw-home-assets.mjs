@@ -1,0 +1,49 @@
+// Draws the home tab's own pictures (the notice ticker's speaker and the
+// ornament beside the feed heading) from SVG into PNG with headless Chromium.
+// Run once after changing a drawing:
+//   node scripts/draw-home-assets.mjs
+import { chromium } from 'playwright-core'
+import { findChromium } from './chromium.mjs'
+import { mkdirSync } from 'node:fs'
+
+const out = 'public/static'
+const BRAND = '#FF570A'
+
+const pictures = [
+  [
+    'speaker.png',
+    `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="96" viewBox="0 0 60 48">
+      <path d="M6 17h9l13-10v34L15 31H6z" fill="${BRAND}"/>
+      <path d="M35 16c4 4 4 12 0 16M41 10c8 8 8 20 0 28" fill="none" stroke="${BRAND}" stroke-width="4" stroke-linecap="round"/>
+    </svg>`,
+    120,
+    96,
+  ],
+  [
+    'img/hua.png',
+    `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="48" viewBox="0 0 48 24">
+      <path d="M4 12h16" stroke="${BRAND}" stroke-width="2" stroke-linecap="round"/>
+      <g fill="${BRAND}" transform="translate(30 12)">
+        <ellipse rx="3.2" ry="6.5" transform="rotate(0) translate(0 -5)"/>
+        <ellipse rx="3.2" ry="6.5" transform="rotate(72) translate(0 -5)" opacity=".85"/>
+        <ellipse rx="3.2" ry="6.5" transform="rotate(144) translate(0 -5)" opacity=".7"/>
+        <ellipse rx="3.2" ry="6.5" transform="rotate(216) translate(0 -5)" opacity=".85"/>
+        <ellipse rx="3.2" ry="6.5" transform="rotate(288) translate(0 -5)" opacity=".7"/>
+        <circle r="2.6" fill="#FFD24A"/>
+      </g>
+    </svg>`,
+    96,
+    48,
+  ],
+]
+
+const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] })
+const page = await browser.newPage()
+mkdirSync(out + '/img', { recursive: true })
+for (const [file, svg, w, h] of pictures) {
+  await page.setViewportSize({ width: w, height: h })
+  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)
+  await page.screenshot({ path: `${out}/${file}`, omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } })
+}
+await browser.close()
+console.log('drew', pictures.length, 'pictures')
