@@ -11,6 +11,27 @@ interface DemoOrderInfo {
   amount?: unknown
 }
 
+/**
+ * The notify address when it lies under the backend's base address (same
+ * origin, below its path); anything else is never called.
+ */
+export function notifyAddress(value: unknown): string | null {
+  if (typeof value !== 'string') return null
+  let target: URL
+  let base: URL
+  try {
+    target = new URL(value)
+    base = new URL(settings.backendBaseUrl)
+  } catch {
+    return null
+  }
+  if (target.protocol !== 'http:' && target.protocol !== 'https:') return null
+  if (target.origin !== base.origin || target.username || target.password) return null
+  const root = base.pathname.endsWith('/') ? base.pathname : base.pathname + '/'
+  if (!target.pathname.startsWith(root)) return null
+  return target.href
+}
+
 export const browserPayment: PaymentService = {
   async requestPayment({ provider, orderInfo }) {
     const name = provider === 'alipay' ? '支付宝' : '微信支付'
@@ -23,10 +44,15 @@ export const browserPayment: PaymentService = {
       cancelText: '取消',
     })
     if (!answer.confirm) throw new Error('requestPayment:fail cancel')
-    const notify = info.demo_notify_url
-    if (typeof notify !== 'string' || !notify.startsWith(settings.backendBaseUrl + '/')) throw new Error('requestPayment:fail no demo notify address')
-    const res = await fetch(notify, { method: 'POST' })
-    const body = (await res.json().catch(() => null)) as { code?: unknown } | null
-    if (!body || String(body.code) !== '200') throw new Error('requestPayment:fail notify refused')
+    const notify = notifyAddress(info.demo_notify_url)
+    if (!notify) throw new Error('requestPayment:fail no demo notify address')
+    let body: { code?: unknown } | null = null
+    try {
+      const res = await fetch(notify, { method: 'POST' })
+      body = (await res.json().catch(() => null)) as { code?: unknown } | null
+    } catch {
+      throw new Error('requestPayment:fail notify unreachable')
+    }
+    if (!body || typeof body !== 'object' || String(body.code) !== '200') throw new Error('requestPayment:fail notify refused')
   },
 }
