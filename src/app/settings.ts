@@ -18,7 +18,7 @@ export const settings = {
   slogan: setting('slogan', '用心做好每一份美味'),
   guideSlogan: setting('guideSlogan', '好味道，从这里开始'),
   servicePhone: setting('servicePhone', '400-800-1234'),
-  shareTitle: setting('shareTitle', 'Korvela · 用心做好每一份美味'),
+  shareTitle: setting('shareTitle', 'Korvela，用心做好每一份美味'),
   shareSummary: setting('shareSummary', '我正在使用KorvelaAPP，赶紧跟我一起来体验！'),
   techPhone: setting('techPhone', '400-800-5678'),
   companyEmail: setting('companyEmail', 'service@korvela.example'),

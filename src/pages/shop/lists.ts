@@ -1,0 +1,167 @@
+// The mall's lists: the category hand-over of the mall tab and the family of
+// typed product lists (recommended, featured, flash sale), which share one
+// screen definition and differ in the points of MEMBERS.
+import { definePage } from '@/platform/pages'
+import { api, isOk, listOf, path } from '@/app/api'
+import { badgeOnShow, GUEST_BADGE } from '@/app/session'
+import { showToast } from '@/platform/ui'
+import type { ProductRecord, RecordId } from '@/records/shop'
+import { productRoute } from './product'
+
+/** The store key through which the home tab hands a category position over. */
+export const CATEGORY_KEY = 'showCategoryIndex'
+
+export interface CategoryRecord {
+  id?: RecordId
+  title?: string
+  banner?: string
+  list?: ProductRecord[]
+}
+
+/**
+ * The handed-over category position, or null when nothing was handed over
+ * (a stored 0, the empty text or an absent key). A stored value that is no
+ * position at all selects no category.
+ */
+export function categoryPosition(stored: unknown): number | null {
+  if (stored === '' || stored === null || stored === undefined) return null
+  const n = typeof stored === 'number' ? stored : typeof stored === 'string' && stored.trim() !== '' ? Number(stored) : NaN
+  if (n === 0) return null
+  return Number.isInteger(n) ? n : -1
+}
+
+export const LOADING_LINE = '正在加载...'
+export const END_LINE = '到底了'
+
+export interface ListMember {
+  type: number
+  title: string
+  /** what a refused reply shows: a toast, or only a developer log line */
+  failure: 'toast' | 'log'
+  /**
+   * 'pages': the end line follows the replies (short first page, empty later
+   * page) and the page number moves only on a reply with products;
+   * 'cap': the list stops at CAP products and the page number moves on every reply.
+   */
+  paging: 'pages' | 'cap'
+}
+
+export const PAGE_SIZE = 10
+export const CAP = 40
+
+export const MEMBERS = {
+  tui: { type: 2, title: '推荐商品', failure: 'toast', paging: 'pages' },
+  jing: { type: 3, title: '精选商品', failure: 'log', paging: 'pages' },
+  miao: { type: 4, title: '秒杀商品', failure: 'log', paging: 'cap' },
+} as const satisfies Record<string, ListMember>
+
+export interface ListState {
+  goodsList: ProductRecord[]
+  page: number
+  loadingText: string
+}
+
+/** The first page arrived. */
+export function afterFirst(m: ListMember, s: ListState, items: ProductRecord[]): void {
+  s.page = 2
+  s.goodsList = items
+  if (m.paging === 'pages' && items.length < PAGE_SIZE) s.loadingText = END_LINE
+}
+
+/** Before a bottom's request: false when nothing is to be sent. */
+export function beforeMore(m: ListMember, s: ListState): boolean {
+  if (m.paging === 'cap') {
+    if (s.goodsList.length >= CAP) {
+      s.loadingText = END_LINE
+      return false
+    }
+    s.loadingText = LOADING_LINE
+  }
+  return true
+}
+
+/** A further page arrived. */
+export function afterMore(m: ListMember, s: ListState, items: ProductRecord[]): void {
+  if (m.paging === 'cap') {
+    s.page++
+    s.goodsList = s.goodsList.concat(items)
+    return
+  }
+  if (!items.length) {
+    s.loadingText = END_LINE
+    return
+  }
+  s.loadingText = LOADING_LINE
+  s.page++
+  s.goodsList = s.goodsList.concat(items)
+}
+
+function products(reply: unknown): ProductRecord[] {
+  return listOf<ProductRecord>(reply).filter((p) => p !== null && typeof p === 'object')
+}
+
+/** The screen definition of one member of the family. */
+export function typedListPage(m: ListMember) {
+  function failed(reply: unknown) {
+    if (isOk(reply)) return
+    if (m.failure === 'toast') showToast({ title: '系统异常', duration: 2000 })
+    else console.log('商品获取失败')
+  }
+  return definePage({
+    data() {
+      return {
+        goodsList: [] as ProductRecord[],
+        page: 1,
+        loadingText: LOADING_LINE,
+        vip: GUEST_BADGE,
+        /** a page request is out: one at a time */
+        busy: false,
+        tall: m.paging === 'pages',
+      }
+    },
+    onLoad(query) {
+      this.busy = true
+      api
+        .get(path`/api/product/type_page/${m.type}/${1}`)
+        .then((reply) => {
+          failed(reply)
+          afterFirst(m, this, products(reply))
+        })
+        .catch((e) => console.error(e))
+        .finally(() => {
+          this.busy = false
+        })
+      if (typeof query.name === 'string') this.$page.setTitle(query.name)
+    },
+    onShow() {
+      this.vip = badgeOnShow(this.vip)
+    },
+    onReachBottom() {
+      if (this.busy) return
+      if (!beforeMore(m, this)) return
+      this.busy = true
+      api
+        .get(path`/api/product/type_page/${m.type}/${this.page}`)
+        .then((reply) => {
+          failed(reply)
+          afterMore(m, this, products(reply))
+        })
+        .catch((e) => console.error(e))
+        .finally(() => {
+          this.busy = false
+        })
+    },
+    methods: {
+      toGoods(id: unknown) {
+        const url = productRoute(id)
+        if (url) void this.$page.navigateTo(url).catch((e) => console.error(e))
+      },
+      cover(p: ProductRecord): string {
+        return Array.isArray(p.covers) && typeof p.covers[0] === 'string' ? p.covers[0] : ''
+      },
+      text(v: unknown): string {
+        return v === null || v === undefined ? '' : String(v)
+      },
+    },
+  })
+}

@@ -1,0 +1,100 @@
+// Pieces of the mall's product screens: the product route with its id, the
+// buy-now order line, the spec sheet rows, the quantity field and product
+// detail's scroll rules.
+import { settings } from '@/app/settings'
+import type { CheckoutLineRecord, ProductRecord, RecordId } from '@/records/shop'
+
+export const INFO_ROUTE = '/pages/shop/info'
+
+/**
+ * The product detail route of a listed product: the query `id` is the JSON
+ * text of the id (a number as its digits, a text inside double quotes).
+ * Null when the row has no usable id.
+ */
+export function productRoute(id: unknown): string | null {
+  if (typeof id !== 'number' && typeof id !== 'string') return null
+  if (typeof id === 'number' && !Number.isFinite(id)) return null
+  return INFO_ROUTE + '?id=' + encodeURIComponent(JSON.stringify(id))
+}
+
+/** A backend web page for a record: base URL, the page path and the encoded id. */
+export function webPageAddress(pagePath: string, id: unknown): string {
+  const text = id === null || id === undefined ? '' : String(id)
+  return settings.backendBaseUrl + pagePath + '?id=' + encodeURIComponent(text)
+}
+
+/** The spec sheet of product detail, in its order: label and field. */
+export const SPEC_ROWS: ReadonlyArray<readonly [string, keyof ProductRecord & string]> = [
+  ['净含量', 'jhl'],
+  ['口味', 'kw'],
+  ['生成许可证编号', 'xkz'],
+  ['产品标准号', 'bzh'],
+  ['配料表', 'plb'],
+  ['保质期', 'bzq'],
+  ['储存方式', 'cc'],
+  ['食用方法', 'ff'],
+  ['包装', 'bz'],
+]
+
+/** The flavours of a product as texts; anything but a list offers none. */
+export function flavoursOf(p: Partial<ProductRecord> | null | undefined): string[] {
+  const k = p?.kouwei
+  return Array.isArray(k) ? k.map((x) => (x === null || x === undefined ? '' : String(x))) : []
+}
+
+/** The pictures of a product; anything but a list shows none. */
+export function picturesOf(p: Partial<ProductRecord> | null | undefined): string[] {
+  const c = p?.covers
+  return Array.isArray(c) ? c.filter((x) => typeof x === 'string') : []
+}
+
+/** The one order line that "立即购买" hands to order confirmation. */
+export function buyNowLine(p: ProductRecord, flavour: string, quantity: number): CheckoutLineRecord {
+  return {
+    id: p.id as RecordId,
+    img: picturesOf(p)[0] ?? '',
+    name: p.name,
+    spec: '规格:' + flavour,
+    kouwei: flavour,
+    price: p.money,
+    number: quantity,
+    count: quantity,
+    extra: p.extra,
+  }
+}
+
+/**
+ * A typed quantity: a whole number of 1 or more becomes the quantity;
+ * anything else (empty, "2.5", "0", "abc") leaves it as it was.
+ */
+export function typedQuantity(text: unknown, current: number): number {
+  const t = String(text ?? '').trim()
+  if (!/^\d+$/.test(t)) return current
+  const n = Number(t)
+  return Number.isSafeInteger(n) && n >= 1 ? n : current
+}
+
+/** The scroll distance over which the scrolled header fades in, in px. */
+export const FADE_DISTANCE = 375
+
+export function headerFade(y: number): number {
+  const v = Math.max(0, Number(y) || 0)
+  return Math.min(v, FADE_DISTANCE) / FADE_DISTANCE
+}
+
+export interface Anchor {
+  name: string
+  top: number
+}
+
+/** The anchor marked at scroll offset y: 2 past "详情", 1 past "参数", else 0. */
+export function anchorAt(y: number, anchors: Anchor[]): number {
+  if (anchors[2] && y >= anchors[2].top) return 2
+  if (anchors[1] && y >= anchors[1].top) return 1
+  return 0
+}
+
+/** 100 layout units of the header in px: the layout is 750 units wide (capped at 480 px). */
+export function headerHeightPx(windowWidth: number): number {
+  return (100 * Math.min(windowWidth, 480)) / 750
+}
