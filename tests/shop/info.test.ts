@@ -13,8 +13,13 @@ async function openProduct(t: TestApp, id = '1') {
   return t.vm<any>()
 }
 
-describe('product detail', () => {
-  it('loads the product under the loading box and shows price, badge and spec sheet', async () => {
+/** Holds the confirmation push so the test sees what was attempted. */
+function spyNav(vm: any) {
+  return vi.spyOn(vm.$page, 'navigateTo').mockResolvedValue(undefined)
+}
+
+describe('product detail: loading', () => {
+  it('loads the product under the loading box and shows price, badge, spec sheet and share link', async () => {
     const t = await bootApp({ signedIn: true })
     const vm = await openProduct(t)
     expect(t.ui.loadings[0]).toBe('加载中')
@@ -23,10 +28,352 @@ describe('product detail', () => {
     expect(vm.goodsData.number).toBe(1)
     expect(vm.swiperList).toHaveLength(3)
     const text = t.text()
-    expect(text).toContain('￥59.90')
-    expect(text).toContain('黄金')
-    expect(text).toContain('净含量')
-    expect(text).toContain('生成许可证编号')
+    expect(text).toContain('￥59.90黄金')
+    expect(text).toContain('1/3')
+    const specs = [...t.el().querySelectorAll('.info-spec-label')].map((e) => e.textContent)
+    expect(specs).toEqual(['净含量', '口味', '生成许可证编号', '产品标准号', '配料表', '保质期', '储存方式', '食用方法', '包装'])
     expect(vm.href).toBe(settings.backendBaseUrl + '/down?id=1')
+    // the description's pictures are widened, whatever their letter case
+    expect(vm.descriptionStr.match(/<img style="width:100%;height:auto" /gi)).toHaveLength(2)
+    expect(t.el().querySelectorAll('.rich-text img')).toHaveLength(2)
+  })
+
+  it.each([
+    ['a bare id', '7', '/api/product/7', '/api/fav/check/7', '7'],
+    ['a numeric id as JSON text', encodeURIComponent(JSON.stringify(7)), '/api/product/7', '/api/fav/check/7', '7'],
+    ['a text id as JSON text', encodeURIComponent(JSON.stringify('ab/c')), '/api/product/%22ab%2Fc%22', '/api/fav/check/%22ab%2Fc%22', '"ab/c"'],
+  ])('takes %s from the query into its paths, one encoded segment each', async (_, q, productPath, checkPath, kept) => {
+    const t = await bootApp({ signedIn: true })
+    const vm = await openProduct(t, q)
+    expect(vm.id).toBe(kept)
+    expect(t.sent('GET', productPath)).toHaveLength(1)
+    expect(t.sent('POST', checkPath)).toHaveLength(1)
+    // the panorama route carries the same id text
+    await vm.toVr()
+    await t.settle()
+    expect(t.top().route).toBe('pages/shop/vr')
+    expect(t.top().query.id).toBe(kept)
+    expect(t.vm<any>().href).toBe(settings.backendBaseUrl + '/vr?id=' + encodeURIComponent(kept))
+  })
+
+  it('asks nothing for an id that cannot stand in a path, and closes the loading box', async () => {
+    const t = await bootApp({ signedIn: true })
+    await openProduct(t, '..')
+    expect(t.sent('GET', /^\/api\/product\//)).toHaveLength(0)
+    expect(t.sent('POST', /^\/api\/fav\//)).toHaveLength(0)
+    expect(t.ui.loadings.at(-1)).toBeNull()
+  })
+
+  it.each([
+    ['a refusal with a product', { reply: { code: 500, msg: '商品已下架', data: { id: 1, name: '旧品', money: '1.00', covers: [] } } }, '商品已下架', '旧品'],
+    ['a refusal without data', { reply: { code: 404, msg: '商品不存在', data: null } }, '商品不存在', ''],
+    ['a body that is not JSON', { raw: '<html>502</html>' }, '', ''],
+    ['a list instead of a record', { reply: { code: 200, data: [1, 2] } }, null, ''],
+    ['no reply', { noReply: true }, null, ''],
+  ])('survives %s: shows what came, closes the loading box', async (_, o, toast, name) => {
+    const t = await bootApp({ signedIn: true })
+    t.override('GET', '/api/product/1', o)
+    t.override('GET', '/api/user', { reply: { code: 401, msg: '请先登录' } })
+    const vm = await openProduct(t)
+    expect(t.ui.loadings.at(-1)).toBeNull()
+    expect(vm.goodsData.name ?? '').toBe(name)
+    if (toast === null) expect(t.ui.toasts).toHaveLength(0)
+    else expect(t.ui.toasts).toEqual([{ title: toast, icon: 'success', duration: 2000 }])
+    expect(t.el().querySelectorAll('.spec-chip')).toHaveLength(0)
+  })
+
+  it('lets a successful user reply close the loading box before the product arrives', async () => {
+    const t = await bootApp({ signedIn: true })
+    let release!: () => void
+    t.override('GET', '/api/product/1', { delay: new Promise<void>((r) => (release = r)) })
+    await openProduct(t)
+    expect(t.ui.loadings).toEqual(['加载中', null])
+    release()
+    await t.settle()
+    expect(t.vm<any>().goodsData.name).toBe('每日坚果混合装')
+  })
+})
+
+describe('product detail: login guard, badge and coupons on show', () => {
+  it('sends a guest to the login screen with the badge "游客", the requests still going out', async () => {
+    const t = await bootApp()
+    await t.open('/pages/shop/info?id=1')
+    expect(t.routes()).toContain('pages/me/login')
+    const info = t.korvela.nav.all().find((e) => e.route === 'pages/shop/info')!
+    expect((info.vm as any).vip).toBe('游客')
+    expect(t.sent('GET', '/api/product/1')).toHaveLength(1)
+    expect(t.sent('GET', '/api/user')).toHaveLength(1)
+    expect(t.sent('GET', '/api/myticket/nouse_page/1')).toHaveLength(1)
+  })
+
+  it('stores the first page of usable coupons under "ticket" on every show, keeps it on a refusal', async () => {
+    const t = await bootApp({ signedIn: true })
+    const vm = await openProduct(t)
+    const ticket = getStorageSync<any[]>('ticket')
+    expect(Array.isArray(ticket)).toBe(true)
+    expect((ticket as any[]).length).toBeGreaterThan(0)
+    expect((ticket as any[])[0]).toHaveProperty('ticket')
+
+    setStorageSync('ticket', [{ id: 'old' }])
+    t.override('GET', '/api/myticket/nouse_page/1', { reply: { code: 500, msg: '失败' } })
+    await vm.toVr()
+    await t.settle()
+    await t.korvela.nav.navigateBack()
+    await t.settle()
+    expect(t.sent('GET', '/api/myticket/nouse_page/1')).toHaveLength(2)
+    expect(getStorageSync('ticket')).toEqual([{ id: 'old' }])
+  })
+
+  it('keeps the share link when a later user request fails', async () => {
+    const t = await bootApp({ signedIn: true })
+    const vm = await openProduct(t)
+    t.override('GET', '/api/user', { reply: { code: 500, msg: '失败' } })
+    await vm.toVr()
+    await t.settle()
+    await t.korvela.nav.navigateBack()
+    await t.settle()
+    expect(t.vm<any>().href).toBe(settings.backendBaseUrl + '/down?id=1')
+  })
+})
+
+describe('product detail: spec pop-up, buy now and add to cart', () => {
+  it('picks a flavour and a quantity and stores exactly one "buylist" line before pushing the confirmation', async () => {
+    const t = await bootApp({ signedIn: true })
+    const vm = await openProduct(t)
+    const nav = spyNav(vm)
+    vm.showSpec()
+    await t.settle()
+    expect(vm.specClass).toBe('show')
+    const chips = [...t.el().querySelectorAll('.spec-chip')] as HTMLElement[]
+    expect(chips.map((c) => c.textContent)).toEqual(['原味', '蜂蜜味'])
+    expect(t.el().querySelector('.spec-count')).toBeNull()
+    chips[1].click()
+    await t.settle()
+    expect(t.el().querySelector('.spec-chip.on')?.textContent).toBe('蜂蜜味')
+    vm.sub()
+    expect(vm.goodsData.number).toBe(1)
+    vm.add()
+    vm.add()
+    vm.sub()
+    expect(vm.goodsData.number).toBe(2)
+    vm.popBuy()
+    await t.settle()
+    expect(getStorageSync('buylist')).toEqual([
+      {
+        id: 1,
+        img: vm.swiperList[0],
+        name: '每日坚果混合装',
+        spec: '规格:蜂蜜味',
+        kouwei: '蜂蜜味',
+        price: '59.90',
+        number: 2,
+        count: 2,
+        extra: '0.00',
+      },
+    ])
+    expect(nav).toHaveBeenCalledWith('/pages/shop/confirm')
+    // the pop-up stays open with its choice
+    expect(vm.specClass).toBe('show')
+  })
+
+  it('goes past the stock with plus and takes only whole typed quantities of 1 or more', async () => {
+    const t = await bootApp({ signedIn: true })
+    const vm = await openProduct(t)
+    vm.setSelectSpec(0)
+    vm.goodsData.number = Number(vm.goodsData.stock)
+    vm.add()
+    expect(vm.goodsData.number).toBe(Number(vm.goodsData.stock) + 1)
+    for (const [typed, expected] of [
+      ['5', 5],
+      ['', 5],
+      ['0', 5],
+      ['2.5', 5],
+      ['abc', 5],
+      [' 12 ', 12],
+    ] as const) {
+      vm.typeQuantity({ target: { value: typed } })
+      expect(vm.goodsData.number, `typed "${typed}"`).toBe(expected)
+    }
+  })
+
+  it('asks for a flavour first: footer buttons open the pop-up, pop-up buttons answer "请选择规格"', async () => {
+    const t = await bootApp({ signedIn: true })
+    const vm = await openProduct(t)
+    const nav = spyNav(vm)
+    vm.footBuy()
+    expect(vm.specClass).toBe('show')
+    vm.popBuy()
+    vm.popCart()
+    await t.settle()
+    expect(t.ui.toasts).toEqual([
+      { title: '请选择规格', icon: 'none', duration: 1500 },
+      { title: '请选择规格', icon: 'none', duration: 1500 },
+    ])
+    expect(getStorageSync('buylist')).toBe('')
+    expect(nav).not.toHaveBeenCalled()
+    expect(t.sent('POST', '/api/cart/add')).toHaveLength(0)
+  })
+
+  it('offers no chip for a product without flavours, so nothing can be bought or added', async () => {
+    const t = await bootApp({ signedIn: true })
+    t.override('GET', '/api/product/1', { reply: { code: 200, data: { id: 1, name: '无口味', money: '1.00', covers: [], kouwei: [] } } })
+    const vm = await openProduct(t)
+    vm.footCart()
+    await t.settle()
+    expect(t.el().querySelectorAll('.spec-chip')).toHaveLength(0)
+    vm.popCart()
+    expect(t.ui.lastToast?.title).toBe('请选择规格')
+    expect(t.sent('POST', '/api/cart/add')).toHaveLength(0)
+  })
+
+  it('adds the chosen flavour to the cart without a quantity, from the footer at once once chosen', async () => {
+    const t = await bootApp({ signedIn: true })
+    const vm = await openProduct(t)
+    vm.setSelectSpec(1)
+    vm.add()
+    vm.footCart()
+    await t.settle()
+    const [req] = t.sent('POST', '/api/cart/add')
+    expect(req.headers['content-type']).toBe('application/x-www-form-urlencoded')
+    expect(Object.fromEntries(new URLSearchParams(req.body))).toEqual({ product_id: '1', kouwei: '蜂蜜味' })
+    expect(t.ui.lastToast).toEqual({ title: '加入购物车成功', icon: 'success', duration: 2000 })
+    expect(t.backend.db().carts.filter((l) => l.user_id === 1 && l.product_id === 1)).toHaveLength(1)
+  })
+
+  it('says "加入购物车失败" when the cart refuses', async () => {
+    const t = await bootApp({ signedIn: true })
+    t.override('POST', '/api/cart/add', { reply: { code: 500, msg: '库存不足' } })
+    const vm = await openProduct(t)
+    vm.setSelectSpec(0)
+    vm.popCart()
+    await t.settle()
+    expect(t.ui.lastToast).toEqual({ title: '加入购物车失败', icon: 'success', duration: 2000 })
+  })
+
+  it('closes the pop-up and the share panel through "hide" to "none"', async () => {
+    const t = await bootApp({ signedIn: true })
+    const vm = await openProduct(t)
+    vi.useFakeTimers()
+    for (const [open, close, field, ms] of [
+      ['showSpec', 'hideSpec', 'specClass', 200],
+      ['share', 'hideShare', 'shareClass', 150],
+    ] as const) {
+      vm[open]()
+      expect(vm[field]).toBe('show')
+      vm[close]()
+      expect(vm[field]).toBe('hide')
+      vi.advanceTimersByTime(ms - 1)
+      expect(vm[field]).toBe('hide')
+      vi.advanceTimersByTime(1)
+      expect(vm[field]).toBe('none')
+      vm[open]()
+      expect(vm[field]).toBe('show')
+    }
+  })
+})
+
+describe('product detail: favourite mark', () => {
+  it('reads the mark on load', async () => {
+    const t = await bootApp({ signedIn: true })
+    expect((await openProduct(t, '1')).isKeep).toBe(true)
+    expect(t.text()).toContain('已收藏')
+    expect((await openProduct(t, '2')).isKeep).toBe(false)
+  })
+
+  it('adds and cancels in the form class, following the request it sent', async () => {
+    const t = await bootApp({ signedIn: true })
+    const vm = await openProduct(t, '2')
+    vm.keep()
+    await t.settle()
+    expect(vm.isKeep).toBe(true)
+    expect(t.ui.lastToast).toEqual({ title: '收藏成功', icon: 'success', duration: 1500 })
+    vm.keep()
+    await t.settle()
+    expect(vm.isKeep).toBe(false)
+    expect(t.ui.lastToast?.title).toBe('取消收藏成功')
+    const sent = [...t.sent('POST', '/api/fav/add/2'), ...t.sent('POST', '/api/fav/cancel/2')]
+    expect(sent.map((r) => r.headers['content-type'])).toEqual(['application/x-www-form-urlencoded', 'application/x-www-form-urlencoded'])
+  })
+
+  it('ignores taps while its request is out', async () => {
+    const t = await bootApp({ signedIn: true })
+    const vm = await openProduct(t, '2')
+    let release!: () => void
+    t.override('POST', '/api/fav/add/2', { delay: new Promise<void>((r) => (release = r)), times: 1 })
+    vm.keep()
+    vm.keep()
+    await t.settle()
+    expect(t.sent('POST', /^\/api\/fav\/(add|cancel)\//)).toHaveLength(1)
+    release()
+    await t.settle()
+    expect(vm.isKeep).toBe(true)
+  })
+
+  it.each([
+    ['a refusal', { reply: { code: 500, msg: '收藏失败' } }, [{ title: '收藏失败', icon: 'none', duration: 1500 }]],
+    ['no reply', { noReply: true }, []],
+    ['a body that is not JSON', { raw: 'oops' }, [{ title: '', icon: 'none', duration: 1500 }]],
+  ])('leaves the mark as it was on %s, and takes the next tap', async (_, o, toasts) => {
+    const t = await bootApp({ signedIn: true })
+    const vm = await openProduct(t, '2')
+    t.override('POST', '/api/fav/add/2', { ...o, times: 1 })
+    vm.keep()
+    await t.settle()
+    expect(vm.isKeep).toBe(false)
+    expect(t.ui.toasts).toEqual(toasts)
+    vm.keep()
+    await t.settle()
+    expect(vm.isKeep).toBe(true)
+  })
+})
+
+describe('product detail: header and anchors', () => {
+  it('fades the scrolled header in over 375 px and puts it on top once scrolled', async () => {
+    const t = await bootApp({ signedIn: true })
+    const vm = await openProduct(t)
+    vm.anchorlist = [
+      { name: '主图', top: 0 },
+      { name: '参数', top: 400 },
+      { name: '详情', top: 900 },
+    ]
+    const scrolled = () => t.el().querySelector('.info-head-scrolled') as HTMLElement
+    const topLayer = () => t.el().querySelector('.info-head-top') as HTMLElement
+    for (const [y, fade, anchor] of [
+      [0, 0, 0],
+      [150, 0.4, 0],
+      [375, 1, 0],
+      [400, 1, 1],
+      [899, 1, 1],
+      [900, 1, 2],
+      [0, 0, 0],
+    ] as const) {
+      t.korvela.nav.call(t.top(), 'onPageScroll', { scrollTop: y })
+      await t.settle(1)
+      expect(vm.fade, `y=${y}`).toBeCloseTo(fade)
+      expect(vm.selectAnchor, `y=${y}`).toBe(anchor)
+      expect(Number(scrolled().style.opacity)).toBeCloseTo(fade)
+      expect(Number(topLayer().style.opacity)).toBeCloseTo(1 - fade)
+      const over = Number(scrolled().style.zIndex) > Number(topLayer().style.zIndex)
+      expect(over, `y=${y}`).toBe(y > 0)
+    }
+  })
+
+  it('scrolls to a tapped anchor and marks it', async () => {
+    const t = await bootApp({ signedIn: true })
+    const vm = await openProduct(t)
+    vm.anchorlist[1].top = 420
+    const to = vi.spyOn(vm.$page, 'pageScrollTo')
+    vm.toAnchor(1)
+    expect(vm.selectAnchor).toBe(1)
+    expect(to).toHaveBeenCalledWith({ scrollTop: 420, duration: 200 })
+  })
+
+  it('shows the panorama badge only for a product with vr, the 3D row always', async () => {
+    const t = await bootApp({ signedIn: true })
+    await openProduct(t, '1')
+    expect(t.text()).toContain('VR实拍')
+    await openProduct(t, '2')
+    expect(t.text()).not.toContain('VR实拍')
+    expect(t.text()).toContain('查看3D效果图')
   })
 })

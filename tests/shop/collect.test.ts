@@ -1,0 +1,154 @@
+import { describe, it, expect, vi, afterEach } from 'vitest'
+import { bootApp, type TestApp } from '../harness'
+
+afterEach(() => {
+  vi.restoreAllMocks()
+})
+
+const ROWS = [
+  { id: 1, product_id: 4, cover: 'a.png', name: '夏威夷果', money: '29.90' },
+  { id: 2, product_id: '12', cover: 'b.png', name: '桃酥', money: '16.80' },
+  { id: 3, product_id: 9, cover: 'c.png', name: '曲奇', money: '39.90' },
+]
+
+async function openFavourites(t: TestApp, rows: unknown = ROWS) {
+  if (rows !== null) t.override('GET', '/api/fav/page/1', { reply: { code: 200, data: rows } })
+  await t.open('/pages/me/collect')
+  return t.vm<any>()
+}
+
+const touch = (x: number, y: number, fingers = 1) => ({ touches: Array.from({ length: fingers }, () => ({ pageX: x, pageY: y })) })
+
+describe('favourites list', () => {
+  it('lists page 1 of the member favourites with the fixed count and the price', async () => {
+    const t = await bootApp({ signedIn: true })
+    const vm = await openFavourites(t, null)
+    expect(t.sent('GET', '/api/fav/page/1')).toHaveLength(1)
+    expect(vm.goodsList.map((r: any) => r.product_id)).toEqual([13, 9, 4, 1])
+    const first = t.el().querySelector('.fav-row') as HTMLElement
+    expect((first.textContent ?? '').replace(/\s+/g, '')).toBe('猪肉脯200g905人收藏￥35.90')
+  })
+
+  it.each([
+    ['a refusal that carries rows', { reply: { code: 500, msg: 'x', data: ROWS } }, 3],
+    ['a refusal without data', { reply: { code: 401, msg: '请先登录' } }, 0],
+    ['no reply', { noReply: true }, 0],
+  ])('shows what %s holds, logging a refusal', async (_, o, n) => {
+    const log = vi.spyOn(console, 'log')
+    const t = await bootApp()
+    t.override('GET', '/api/fav/page/1', o)
+    await t.open('/pages/me/collect')
+    expect(t.el().querySelectorAll('.fav-row')).toHaveLength(n)
+    if ('reply' in o) expect(log).toHaveBeenCalledWith('我的收藏获取失败')
+    expect(t.ui.toasts).toEqual([])
+  })
+
+  it('toasts "触发上拉加载" at every bottom and loads nothing more', async () => {
+    const t = await bootApp({ signedIn: true })
+    await openFavourites(t)
+    t.korvela.nav.call(t.top(), 'onReachBottom')
+    t.korvela.nav.call(t.top(), 'onReachBottom')
+    await t.settle()
+    expect(t.ui.toasts).toEqual([
+      { title: '触发上拉加载', icon: 'success', duration: 1500 },
+      { title: '触发上拉加载', icon: 'success', duration: 1500 },
+    ])
+    expect(t.sent('GET', /^\/api\/fav\/page\//)).toHaveLength(1)
+  })
+
+  it.each([
+    [0, '4'],
+    [1, '"12"'],
+  ])('opens product detail from row %i with the JSON text of product_id', async (i, id) => {
+    const t = await bootApp({ signedIn: true })
+    await openFavourites(t)
+    ;(t.el().querySelectorAll('.fav-content')[i] as HTMLElement).click()
+    await t.settle()
+    expect(t.top().route).toBe('pages/shop/info')
+    expect(t.top().query.id).toBe(id)
+  })
+})
+
+describe('favourites: swipe to delete', () => {
+  // moves from (100, 100): [dx, dy] steps of one touch, and the row that ends up open
+  it.each([
+    ['4 px leftwards', [[-4, 0]], null],
+    ['5 px leftwards', [[-5, 0]], 1],
+    ['5 px leftwards with as much vertical', [[-5, 5]], 1],
+    ['more vertical than horizontal, then leftwards', [[-5, 8], [-40, 8]], null],
+    ['rightwards, then back past the start', [[20, 0], [-6, 0]], 1],
+    ['rightwards only', [[30, 0]], null],
+  ])('%s', async (_, moves, open) => {
+    const t = await bootApp({ signedIn: true })
+    const vm = await openFavourites(t)
+    vm.touchStart(touch(100, 100))
+    for (const [dx, dy] of moves as number[][]) vm.touchMove(touch(100 + dx, 100 + dy), 1)
+    vm.touchEnd()
+    expect(vm.theIndex).toBe(open)
+  })
+
+  it('stops a swipe at a second finger', async () => {
+    const t = await bootApp({ signedIn: true })
+    const vm = await openFavourites(t)
+    vm.touchStart(touch(100, 100))
+    vm.touchMove(touch(98, 100, 2), 1)
+    vm.touchMove(touch(60, 100), 1)
+    expect(vm.theIndex).toBeNull()
+  })
+
+  it('closes the open row when another row is swiped open', async () => {
+    const t = await bootApp({ signedIn: true })
+    const vm = await openFavourites(t)
+    vm.touchStart(touch(100, 100))
+    vm.touchMove(touch(80, 100), 0)
+    vm.touchEnd()
+    vm.touchStart(touch(100, 300))
+    vm.touchMove(touch(80, 300), 2)
+    vm.touchEnd()
+    await t.settle(1)
+    const rows = [...t.el().querySelectorAll('.fav-content')].map((e) => e.className.replace('fav-content', '').trim())
+    expect(rows).toEqual(['closing', '', 'open'])
+  })
+
+  it('removes the row at once in the JSON class and says "删除成功"', async () => {
+    const t = await bootApp({ signedIn: true })
+    const vm = await openFavourites(t, null)
+    vm.theIndex = 1
+    ;(t.el().querySelectorAll('.fav-del')[1] as HTMLElement).click()
+    expect(vm.goodsList.map((r: any) => r.product_id)).toEqual([13, 4, 1])
+    expect(vm.theIndex).toBeNull()
+    expect(vm.oldIndex).toBeNull()
+    await t.settle()
+    const [req] = t.sent('POST', '/api/fav/cancel/9')
+    expect(req.headers['content-type']).toBe('application/json')
+    expect(req.body).toBe('{}')
+    expect(t.ui.toasts).toEqual([{ title: '删除成功', icon: 'success', duration: 1500 }])
+    expect(t.backend.db().favourites.some((f) => f.user_id === 1 && f.product_id === 9)).toBe(false)
+    // the tap on the button is not a tap on the row
+    expect(t.top().route).toBe('pages/me/collect')
+  })
+
+  it.each([
+    ['a refusal', { reply: { code: 500, msg: '删除失败' } }, [{ title: '删除失败', icon: 'none', duration: 1500 }]],
+    ['no reply', { noReply: true }, []],
+  ])('puts the row back in its place on %s', async (_, o, toasts) => {
+    const t = await bootApp({ signedIn: true })
+    const vm = await openFavourites(t)
+    t.override('POST', /^\/api\/fav\/cancel\//, o)
+    vm.deleteCoupon('12')
+    expect(vm.goodsList).toHaveLength(2)
+    await t.settle()
+    expect(vm.goodsList.map((r: any) => r.product_id)).toEqual([4, '12', 9])
+    expect(t.ui.toasts).toEqual(toasts)
+  })
+
+  it('leaves an empty screen without text after deleting the only row', async () => {
+    const t = await bootApp({ signedIn: true })
+    const vm = await openFavourites(t, [ROWS[0]])
+    t.override('POST', '/api/fav/cancel/4', { reply: { code: 200, msg: 'ok' } })
+    vm.deleteCoupon(4)
+    await t.settle()
+    expect(t.el().querySelectorAll('.fav-row')).toHaveLength(0)
+    expect((t.el().querySelector('.fav')?.textContent ?? '').trim()).toBe('')
+  })
+})
