@@ -130,7 +130,9 @@ export const TAB_BAR: TabBarSettings = {
 
 // Every screen is its own chunk, loaded when it is first opened. A route
 // whose file does not exist yet is listed but fails with a clear error.
-const files = import.meta.glob<{ default: import('vue').Component }>('../pages/**/*.vue')
+// A file named in PascalCase (pages/me/OrderList.vue) is a part that screens
+// of its folder share, not a screen.
+const files = import.meta.glob<{ default: import('vue').Component }>(['../pages/**/*.vue', '!../pages/**/[A-Z]*.vue'])
 
 export const PAGE_LOADERS: Record<string, PageLoader> = Object.fromEntries(
   Object.entries(files).map(([file, load]) => [file.replace(/^\.\.\//, '').replace(/\.vue$/, ''), load as PageLoader]),

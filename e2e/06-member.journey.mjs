@@ -1,0 +1,115 @@
+// The signed-in member on the member-centre tab: the card, the order badges,
+// an order just bought, the five order lists and their tab strip, the back
+// key to the member centre, an order's detail with receipt confirmation and
+// logistics, and the tool grid into the favourites and the flash-sale list.
+import { startApp, tab, onRoute, signIn, front } from './lib.mjs'
+
+export default async function ({ page, app, backend, shot, errors }) {
+  await page.goto(app)
+  const token = await signIn(page, backend)
+  // an order placed just now, as order confirmation would place it
+  const placed = await (
+    await fetch(backend + '/api/order', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'user-token': 'Bearer ' + token },
+      body: JSON.stringify({ product: [{ id: 2, name: '碧根果 220g', kouwei: '椒盐味', spec: '规格:椒盐味', price: '32.80', number: 2, count: 2 }], note: '', address_id: 1, ticket_id: '' }),
+    })
+  ).json()
+  if (placed.code !== 200) throw new Error('order not placed: ' + JSON.stringify(placed))
+
+  await startApp(page, app)
+  await onRoute(page, 'pages/index/main')
+  await tab(page, '我的')
+  await onRoute(page, 'pages/me/me')
+  const me = front(page)
+  await me.getByText('小柯').first().waitFor()
+  await me.getByText('邀请码 : KV2026').waitFor()
+  await me.locator('.tool img').first().waitFor()
+  await me.locator('.faq-item').first().waitFor()
+  await shot('member-centre')
+  await me.locator('.faq').scrollIntoViewIfNeeded()
+  await shot('member-centre-questions')
+  await me.locator('.card').scrollIntoViewIfNeeded()
+
+  // the unpaid list has the order just placed on top
+  await me.locator('.box', { hasText: '待付款' }).click()
+  await onRoute(page, 'pages/me/orderfu')
+  const first = front(page).locator('.card').first()
+  await first.getByText('碧根果 220g').waitFor()
+  await first.getByText('*2件').waitFor()
+  await front(page).getByText('立即支付').first().waitFor()
+  await shot('list-unpaid')
+
+  // through the tab strip: each tap pushes the sister list
+  for (const [label, route, name] of [
+    ['待发货', 'pages/me/orderfa', 'list-unshipped'],
+    ['待收货', 'pages/me/ordershou', 'list-shipped'],
+    ['已完成', 'pages/me/orderwan', 'list-done'],
+    ['所有', 'pages/me/orderall', 'list-all'],
+  ]) {
+    await front(page).locator('.orders-tab', { hasText: label }).click()
+    await onRoute(page, route)
+    await front(page).locator('.card').first().waitFor()
+    await shot(name)
+  }
+  // one back ends on the member centre, however many lists the strip pushed
+  await page.goBack()
+  await onRoute(page, 'pages/me/me')
+  const stacked = await page.locator('section.page[data-route^="pages/me/order"]').count()
+  if (stacked !== 0) throw new Error('order lists left on the stack: ' + stacked)
+
+  // a shipped order: detail, receipt confirmation, logistics
+  await front(page).locator('.box', { hasText: '待收货' }).click()
+  await onRoute(page, 'pages/me/ordershou')
+  await front(page).locator('.card').first().getByRole('button', { name: '查看订单' }).click()
+  await onRoute(page, 'pages/me/order')
+  const detail = front(page)
+  await detail.locator('.detail-status', { hasText: '已发货' }).waitFor()
+  await detail.getByText('快递单号：').waitFor()
+  await shot('order-shipped')
+  await detail.getByRole('button', { name: '确认收货' }).click()
+  await page.getByText('已确认收货').waitFor()
+  await shot('receipt-confirmed-toast')
+  await detail.locator('.detail-status', { hasText: '已完成' }).waitFor({ timeout: 5000 })
+  await detail.getByRole('button', { name: '确认收货' }).waitFor({ state: 'detached' })
+  await shot('order-done')
+  await detail.getByRole('button', { name: '查询物流' }).click()
+  await onRoute(page, 'pages/shop/wuliu')
+  await page.waitForTimeout(600)
+  await shot('logistics')
+  await page.goBack()
+  await onRoute(page, 'pages/me/order')
+  await page.goBack()
+  await onRoute(page, 'pages/me/ordershou')
+  await page.goBack()
+  await onRoute(page, 'pages/me/me')
+
+  // the order just placed, from the all-orders list
+  await front(page).getByText('查看所有订单').click()
+  await onRoute(page, 'pages/me/orderall')
+  await front(page).locator('.card').first().locator('.card-head').click()
+  await onRoute(page, 'pages/me/order')
+  await front(page).locator('.detail-status', { hasText: '待付款' }).waitFor()
+  await front(page).getByRole('button', { name: '立即支付' }).waitFor()
+  await shot('order-unpaid')
+  await page.goBack()
+  await onRoute(page, 'pages/me/orderall')
+  await page.goBack()
+  await onRoute(page, 'pages/me/me')
+
+  // the tool grid: favourites and the flash-sale list
+  for (const [label, route, name] of [
+    ['我的收藏', 'pages/me/collect', 'tool-favourites'],
+    ['限时秒杀', 'pages/shop/miao', 'tool-flash-sale'],
+  ]) {
+    await front(page).locator('.tool', { hasText: label }).locator('img').click()
+    await onRoute(page, route)
+    await page.waitForTimeout(600)
+    await shot(name)
+    await page.goBack()
+    await onRoute(page, 'pages/me/me')
+  }
+
+  const real = errors.filter((e) => !/Failed to load resource/.test(e))
+  if (real.length) throw new Error('page errors: ' + real.join('; '))
+}
