@@ -1,0 +1,390 @@
+// The home tab: what it asks for on load and show, the product feed's paging,
+// the badge, the title bar, the tiles and replies without usable data.
+import { describe, it, expect, vi, afterEach } from 'vitest'
+import { bootApp, type TestApp } from '../harness'
+import { getStorageSync, setStorageSync, clearStorageSync } from '@/platform/storage'
+import { settings } from '@/app/settings'
+
+afterEach(() => {
+  vi.restoreAllMocks()
+  vi.useRealTimers()
+})
+
+const HOME = '/pages/index/main'
+
+/** n products with ids from `from` */
+function products(n: number, from = 1) {
+  return Array.from({ length: n }, (_, i) => ({
+    id: from + i,
+    name: '商品' + (from + i),
+    money: '9.90',
+    yuanjia: '12.00',
+    xiao: 5,
+    covers: ['http://pic.example/' + (from + i) + '.png'],
+  }))
+}
+
+const feed = (n: number, from = 1) => ({ reply: { code: 200, msg: 'ok', data: products(n, from) } })
+
+/** a reply that waits until released */
+function held() {
+  let release!: () => void
+  const delay = new Promise<void>((r) => (release = r))
+  return { delay, release }
+}
+
+async function home(t: TestApp) {
+  await t.open(HOME)
+  return t.vm<any>()
+}
+
+async function bottom(t: TestApp) {
+  t.korvela.nav.call(t.top(), 'onReachBottom')
+  await t.settle()
+}
+
+async function show(t: TestApp) {
+  t.korvela.nav.call(t.top(), 'onShow')
+  await t.settle()
+}
+
+/** navigation out of the home tab, recorded instead of run */
+function spyNav(t: TestApp) {
+  const pushed: string[] = []
+  const switched: string[] = []
+  vi.spyOn(t.korvela.nav, 'navigateTo').mockImplementation(async (url: string) => void pushed.push(url))
+  vi.spyOn(t.korvela.nav, 'switchTab').mockImplementation(async (url: string) => void switched.push(url))
+  return { pushed, switched }
+}
+
+describe('home tab: load and show', () => {
+  it('sends the load and show requests in order, as signed form reads, under a loading box closed before any reply', async () => {
+    const t = await bootApp({ signedIn: true })
+    await home(t)
+    const paths = t.requests.map((r) => r.path)
+    expect(paths).toEqual([
+      '/api/nav/get_type/2',
+      '/api/nav/get_type/3',
+      '/api/gonggao',
+      '/api/nav/list',
+      '/api/banner/banner_list',
+      '/api/product/page/1',
+      '/api/product/tj',
+      '/api/product/jx',
+      '/api/nav/get_type/2',
+      '/api/nav/get_type/3',
+      '/api/nav/list',
+      '/api/product/tj',
+      '/api/product/jx',
+      '/api/product/page/1',
+    ])
+    for (const r of t.requests) {
+      expect(r.method).toBe('GET')
+      expect(r.headers['content-type']).toBe('application/x-www-form-urlencoded')
+      expect(r.headers['user-token']).toBe('Bearer test-token-1')
+    }
+    expect(t.ui.loadings).toEqual(['加载中', null])
+  })
+
+  it('closes the loading box before a reply has arrived', async () => {
+    const t = await bootApp()
+    const h = held()
+    t.override('*', /^\/api\//, { delay: h.delay })
+    await t.open(HOME)
+    expect(t.ui.loadings).toEqual(['加载中', null])
+    expect(t.vm<any>().productList).toEqual([])
+    h.release()
+    await t.settle()
+    expect(t.vm<any>().productList.length).toBeGreaterThan(0)
+  })
+
+  it('fills every section from the demo data', async () => {
+    const t = await bootApp()
+    const vm = await home(t)
+    const db = t.backend.db()
+    expect(vm.swiperList).toEqual(db.info.banners[0].covers)
+    expect(vm.speakerMsgs.map((m: any) => m.title)).toEqual(db.info.notices.map((n) => n.title))
+    expect(vm.categoryList.map((c: any) => c.name)).toEqual(db.categories.map((c) => c.name))
+    expect([vm.nav_2_title, vm.nav_3_title]).toEqual(['Velde文化', '在线客服'])
+    expect(vm.tj).toMatch(/^http/)
+    expect(vm.jx).toMatch(/^http/)
+    expect(vm.productList).toHaveLength(10)
+    const text = t.text()
+    for (const s of ['优惠专区', '特别推荐', '推荐产品', '精选产品', '点击进入', '猜你喜欢', '正在加载...', '人购买', '游客', '￥' + db.products[0].money])
+      expect(text).toContain(s)
+    expect(t.el().querySelectorAll('.card')).toHaveLength(10)
+    // a culture tile, one per navigation entry, a service tile
+    expect(t.el().querySelectorAll('.nav')).toHaveLength(db.categories.length + 2)
+  })
+
+  it('shows the pictures of the first banner only, with an indicator that fills as the slides advance', async () => {
+    const t = await bootApp()
+    t.override('GET', '/api/banner/banner_list', { reply: { code: 200, data: [{ covers: ['a.png', 'b.png', 'c.png'] }, { covers: ['x.png'] }] } })
+    const vm = await home(t)
+    expect(Array.from(t.el().querySelectorAll('.banner-img')).map((i) => i.getAttribute('src'))).toEqual(['a.png', 'b.png', 'c.png'])
+    const lit = () => t.el().querySelectorAll('.banner-bar i.on').length
+    const seen = []
+    for (const k of [0, 1, 2, 0]) {
+      vm.swiperChange(k)
+      await t.settle(2)
+      seen.push(lit())
+    }
+    expect(seen).toEqual([1, 2, 3, 1])
+  })
+})
+
+describe('home tab: product feed', () => {
+  it('loads the next page at the bottom, stops at 20 items, and may pass 20 with the last page', async () => {
+    const t = await bootApp()
+    t.override('GET', '/api/product/page/1', feed(10))
+    t.override('GET', '/api/product/page/2', feed(9, 11))
+    t.override('GET', '/api/product/page/3', feed(6, 20))
+    const vm = await home(t)
+    await bottom(t)
+    expect(vm.productList).toHaveLength(19)
+    await bottom(t)
+    expect(vm.productList).toHaveLength(25)
+    expect(vm.productList.map((p: any) => p.id)).toEqual(Array.from({ length: 25 }, (_, i) => i + 1))
+    expect(vm.loadingText).toBe('正在加载...')
+    const before = t.requests.length
+    await bottom(t)
+    expect(t.requests.length).toBe(before)
+    expect(vm.loadingText).toBe('到底了')
+    expect(t.text()).toContain('到底了')
+  })
+
+  it.each([
+    ['an empty list', { code: 200, data: [] }],
+    ['null data', { code: 200, data: null }],
+    ['a record instead of a list', { code: 200, data: { id: 1 } }],
+    ['a refusal without data', { code: 500, msg: '错误' }],
+  ])('ends the feed on a bottom page with %s and asks for the same page again', async (_name, reply) => {
+    const t = await bootApp()
+    t.override('GET', '/api/product/page/2', { reply, times: 1 })
+    const vm = await home(t)
+    await bottom(t)
+    expect(vm.loadingText).toBe('到底了')
+    expect(vm.page).toBe(2)
+    expect(vm.productList).toHaveLength(10)
+    await bottom(t)
+    expect(t.sent('GET', '/api/product/page/2')).toHaveLength(2)
+    expect(vm.productList).toHaveLength(20)
+  })
+
+  it('shows a refused page that still carries a list, and writes the log line', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    const t = await bootApp()
+    t.override('GET', '/api/product/page/1', { reply: { code: 500, msg: '错误', data: products(3) } })
+    const vm = await home(t)
+    expect(vm.productList).toHaveLength(3)
+    expect(log).toHaveBeenCalledWith('猜你喜欢获取失败')
+  })
+
+  it('sends nothing at the bottom while a feed request is out', async () => {
+    const t = await bootApp()
+    const vm = await home(t)
+    const h = held()
+    t.override('GET', '/api/product/page/2', { delay: h.delay })
+    await bottom(t)
+    await bottom(t)
+    expect(t.sent('GET', '/api/product/page/2')).toHaveLength(1)
+    h.release()
+    await t.settle()
+    expect(vm.productList).toHaveLength(20)
+    expect(vm.page).toBe(3)
+  })
+
+  it('returns to page 1 on show, drops a bottom reply that comes back after it, and sets the end line back', async () => {
+    const t = await bootApp()
+    t.override('GET', '/api/product/page/1', feed(10))
+    t.override('GET', '/api/product/page/2', { ...feed(10, 11), times: 1 })
+    const vm = await home(t)
+    await bottom(t)
+    t.override('GET', '/api/product/page/3', { reply: { code: 200, data: [] }, times: 1 })
+    await bottom(t)
+    expect(vm.loadingText).toBe('到底了')
+    const h = held()
+    t.override('GET', '/api/product/page/3', { ...feed(10, 21), delay: h.delay, times: 1 })
+    vm.productList = vm.productList.slice(0, 15)
+    await bottom(t)
+    await show(t)
+    expect(vm.loadingText).toBe('正在加载...')
+    h.release()
+    await t.settle()
+    expect(vm.productList.map((p: any) => p.id)).toEqual(products(10).map((p) => p.id))
+    expect(vm.page).toBe(2)
+    await bottom(t)
+    expect(t.sent('GET', '/api/product/page/2')).toHaveLength(2)
+  })
+
+  it('asks for page 2 next, whichever first-page reply of the first display comes last', async () => {
+    const t = await bootApp()
+    const first = held()
+    t.override('GET', '/api/product/page/1', { ...feed(10), delay: first.delay, times: 1 })
+    const vm = await home(t)
+    first.release()
+    await t.settle()
+    expect(vm.page).toBe(2)
+    expect(vm.productList).toHaveLength(10)
+    await bottom(t)
+    expect(t.sent('GET', /^\/api\/product\/page\//).map((r) => r.path)).toEqual(['/api/product/page/1', '/api/product/page/1', '/api/product/page/2'])
+    expect(vm.productList).toHaveLength(20)
+  })
+
+  it('keeps the newer first page when the older one comes back after it', async () => {
+    const t = await bootApp()
+    const older = held()
+    t.override('GET', '/api/product/page/1', feed(10, 1))
+    t.override('GET', '/api/product/page/1', { ...feed(10, 100), delay: older.delay, times: 1 })
+    const vm = await home(t)
+    older.release()
+    await t.settle()
+    expect(vm.productList[0].id).toBe(1)
+  })
+
+  it('opens product detail with the id of the tapped card', async () => {
+    const t = await bootApp()
+    t.override('GET', '/api/product/page/1', { reply: { code: 200, data: [{ id: 'a&b=c', name: '特别', covers: [] }] } })
+    await home(t)
+    const nav = spyNav(t)
+    ;(t.el().querySelector('.card') as HTMLElement).click()
+    await t.settle()
+    expect(nav.pushed).toEqual(['/pages/shop/info?id=a%26b%3Dc'])
+  })
+})
+
+describe('home tab: membership badge', () => {
+  it('reads 游客 for a guest, takes the member’s level on the show after a login, and keeps it when the store is emptied', async () => {
+    const t = await bootApp()
+    await home(t)
+    const badges = () => Array.from(t.el().querySelectorAll('.card-badge')).map((b) => b.textContent)
+    expect(new Set(badges())).toEqual(new Set(['游客']))
+    t.signIn()
+    await show(t)
+    expect(new Set(badges())).toEqual(new Set(['黄金']))
+    clearStorageSync()
+    await show(t)
+    expect(new Set(badges())).toEqual(new Set(['黄金']))
+  })
+})
+
+describe('home tab: title bar', () => {
+  it('dials customer service from the left button and opens the messages from the right one', async () => {
+    const t = await bootApp({ signedIn: true })
+    await home(t)
+    const buttons = Array.from(t.el().querySelectorAll<HTMLButtonElement>('.tb-button'))
+    expect(buttons.map((b) => b.textContent)).toEqual(['\ue600', '\ue624'])
+    buttons[0].click()
+    await t.settle()
+    expect(t.phone.calls).toEqual([settings.servicePhone])
+    expect(t.top().route).toBe('pages/index/main')
+    buttons[1].click()
+    await t.settle()
+    expect(t.top().route).toBe('pages/index/message')
+  })
+
+  it.each([
+    ['an empty text', '', '/api/product/search/'],
+    ['a text with query characters', 'a&b=c #1', '/api/product/search/' + encodeURIComponent('a&b=c #1')],
+  ])('pushes the search screen for %s, typed as it is', async (_name, text, wire) => {
+    const t = await bootApp()
+    await home(t)
+    t.korvela.nav.call(t.top(), 'onNavigationBarSearchInputConfirmed', { text })
+    await t.settle()
+    expect(t.top().route).toBe('pages/index/search')
+    expect(t.top().query.key).toBe(text)
+    expect(t.sent('GET', wire)).toHaveLength(1)
+  })
+})
+
+describe('home tab: tiles and promotion blocks', () => {
+  it.each([
+    ['the first navigation tile', 1, 0],
+    ['the fourth navigation tile', 4, 3],
+  ])('%s stores its position and switches to the mall tab', async (_name, tile, stored) => {
+    const t = await bootApp()
+    await home(t)
+    const nav = spyNav(t)
+    ;(t.el().querySelectorAll<HTMLElement>('.nav')[tile]).click()
+    expect(getStorageSync('showCategoryIndex')).toBe(stored)
+    await t.settle()
+    expect(nav.switched).toEqual(['/pages/shop/shop'])
+  })
+
+  it('the culture and service tiles do not count as positions', async () => {
+    const t = await bootApp()
+    await home(t)
+    const nav = spyNav(t)
+    const tiles = t.el().querySelectorAll<HTMLElement>('.nav')
+    tiles[0].click()
+    tiles[tiles.length - 1].click()
+    await t.settle()
+    expect(getStorageSync('showCategoryIndex')).toBe('')
+    expect(nav.pushed).toEqual(['/pages/index/wenhua'])
+    expect(nav.switched).toEqual([])
+    expect(t.phone.calls).toEqual([settings.servicePhone])
+  })
+
+  it('keeps the culture and service tiles with an empty navigation list', async () => {
+    const t = await bootApp()
+    t.override('GET', '/api/nav/list', { reply: { code: 200, data: [] } })
+    await home(t)
+    expect(t.el().querySelectorAll('.nav')).toHaveLength(2)
+  })
+
+  it('opens the recommended and featured lists from the two blocks', async () => {
+    const t = await bootApp()
+    await home(t)
+    const nav = spyNav(t)
+    for (const b of Array.from(t.el().querySelectorAll<HTMLElement>('.promo-block'))) b.click()
+    await t.settle()
+    expect(nav.pushed).toEqual(['/pages/shop/tui', '/pages/shop/jing'])
+  })
+
+  it('opens the notice of a tapped ticker title', async () => {
+    const t = await bootApp()
+    t.override('GET', '/api/gonggao', { reply: { code: 200, data: [{ id: 7, title: '七号公告' }] } })
+    await home(t)
+    const item = Array.from(t.el().querySelectorAll<HTMLElement>('.ticker-item')).find((e) => e.textContent?.includes('七号公告'))!
+    item.click()
+    await t.settle()
+    expect(t.top().route).toBe('pages/index/notice')
+    expect(t.top().query.id).toBe('7')
+    expect(t.sent('GET', '/api/gonggao/7')).toHaveLength(1)
+  })
+})
+
+describe('home tab: replies without usable data', () => {
+  const HOME_PATHS = /^\/api\/(nav|gonggao|banner|product)\b/
+  it.each([
+    ['null data', { reply: { code: 200, data: null } }],
+    ['a text instead of data', { reply: { code: 200, data: 'oops' } }],
+    ['records without fields', { reply: { code: 200, data: [{}, null, 3] } }],
+    ['a refusal', { reply: { code: 401, msg: '请先登录' } }],
+    ['a body that is not JSON', { raw: '<html>502</html>', status: 502 }],
+    ['no reply at all', { noReply: true }],
+  ])('shows the empty state for %s', async (_name, o) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const t = await bootApp()
+    t.override('GET', HOME_PATHS, o)
+    const vm = await home(t)
+    await bottom(t)
+    expect(t.ui.loadings).toEqual(['加载中', null])
+    expect(vm.swiperList).toEqual([])
+    expect(vm.tj).toBe('')
+    expect(vm.nav_2_title).toBe('')
+    expect(t.el().querySelectorAll('.nav')).toHaveLength(2 + vm.categoryList.length)
+    expect(t.text()).toContain('优惠专区')
+    expect(t.top().route).toBe('pages/index/main')
+  })
+})
+
+describe('home tab: storage it keeps to', () => {
+  it('writes no key but the category position', async () => {
+    const t = await bootApp()
+    setStorageSync('marker', 1)
+    await home(t)
+    await bottom(t)
+    expect(Object.keys(localStorage).sort()).toEqual(['korvela:marker'])
+  })
+})
