@@ -1,6 +1,10 @@
 // What the member centre, the five order lists and the order detail share:
 // the family of lists, the texts of an order card and the rules of which
 // rows and buttons an order shows.
+import { h, type Component } from 'vue'
+import { definePage } from '@/platform/pages'
+import { api, isOk, path } from '@/app/api'
+import { showLoading, hideLoading } from '@/platform/ui'
 import type { AddressRecord } from '@/records/address'
 import type { OrderLineRecord, OrderRecord } from '@/records/shop'
 import { ORDER_FILTER } from '@/records/shop'
@@ -161,4 +165,75 @@ export function toolTarget(url: unknown): 'page' | 'tab' | null {
   const route = url.trim().split('?')[0].replace(/^\/+/, '')
   if (isTabRoute(route)) return 'tab'
   return isPageRoute(route) ? 'page' : null
+}
+
+// ---- the order lists ----
+
+/** The page of one order list. */
+export function orderListPage(key: OrderListKey, view: Component) {
+  const kind = ORDER_LISTS[key]
+  return definePage({
+    name: 'OrderList-' + key,
+    data() {
+      return { kind, list: [] as OrderRecord[], page: 1 }
+    },
+    onLoad() {
+      void this.load()
+    },
+    // going back from any list, however many the strip pushed, ends on the member centre
+    onBackPress() {
+      void this.$page.switchTab(MEMBER_CENTRE).catch((e) => console.error(e))
+      return true
+    },
+    methods: {
+      async load() {
+        showLoading('加载中')
+        try {
+          const reply = await api.get(path`/api/order/page/${this.page}/${kind.filter}`)
+          if (!isOk(reply)) console.log('我的订单获取失败')
+          this.list = ordersOf(reply.data)
+        } catch {
+          console.log('我的订单获取失败')
+        } finally {
+          hideLoading()
+        }
+      },
+      toOrder(order: OrderRecord) {
+        void this.$page.navigateTo(withId('/pages/me/order', order?.id)).catch((e) => console.error(e))
+      },
+      toPay(order: OrderRecord) {
+        if (!kind.canPay) return
+        void this.$page.navigateTo(withId('/pages/shop/pay', order?.id)).catch((e) => console.error(e))
+      },
+      open(target: OrderListKey) {
+        // the list's own tab does nothing
+        if (target === kind.key) return
+        void this.$page.navigateTo('/' + ORDER_LISTS[target].route).catch((e) => console.error(e))
+      },
+      orderFu() {
+        this.open('fu')
+      },
+      orderFa() {
+        this.open('fa')
+      },
+      orderShou() {
+        this.open('shou')
+      },
+      orderWan() {
+        this.open('wan')
+      },
+      orderAll() {
+        this.open('all')
+      },
+    },
+    render() {
+      return h(view, {
+        kind: this.kind,
+        list: this.list,
+        onOrder: (o: OrderRecord) => this.toOrder(o),
+        onPay: (o: OrderRecord) => this.toPay(o),
+        onTab: (k: OrderListKey) => this[ORDER_TABS.find((t) => t.key === k)!.method](),
+      })
+    },
+  })
 }
