@@ -248,6 +248,20 @@ describe('address forms', () => {
     expect(t.routes()).toEqual(['pages/shop/cart', 'pages/me/address'])
   })
 
+  it('a region picked before the record arrives stays on the line and is what the save sends', async () => {
+    const t = await bootApp({ signedIn: true })
+    let release!: () => void
+    t.override('GET', '/api/address/2', { delay: new Promise<void>((r) => (release = r)) })
+    await t.open('/pages/me/editlocal?id=2')
+    t.vm().onConfirm1(PICKED)
+    release()
+    await t.settle()
+    expect(t.vm().name).toBe('柯大满')
+    expect(t.el().querySelector('.region')!.textContent).toBe(PICKED.label)
+    await t.vm().formSubmit({ name: '柯大满', phone: '13700000000', address: '世纪大道 200 号 15 楼' })
+    expect(JSON.parse(t.sent('POST', '/api/address/2')[0].body).city).toBe(PICKED.label)
+  })
+
   it.each([
     ['a refusal without a record', { reply: { code: 404, msg: '地址不存在' } }],
     ['no reply', { noReply: true }],
