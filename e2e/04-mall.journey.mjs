@@ -2,7 +2,8 @@
 // selected, a product opens with its header, spec sheet and description, the
 // spec pop-up adds a flavour to the cart, the share panel and the panorama
 // open; then the home promotion leads to the recommended list, paged to its
-// end, and on to a product.
+// end, and on to a product; the member centre's tool grid leads to the
+// favourites (swipe and delete) and the flash-sale list.
 import { signIn, startApp, onRoute, front, tab } from './lib.mjs'
 
 async function scrollFront(page, to) {
@@ -113,6 +114,54 @@ export default async function ({ page, app, backend, shot, errors }) {
   await onRoute(page, 'pages/shop/info')
   await front(page).locator('.info-name').first().waitFor()
   await shot('product-from-recommended')
+
+  // member centre tool grid → favourites: swipe a row open and delete it
+  await page.goBack()
+  await onRoute(page, 'pages/shop/tui')
+  await page.goBack()
+  await onRoute(page, 'pages/index/main')
+  await tab(page, '我的')
+  await onRoute(page, 'pages/me/me')
+  await front(page).locator('.tool', { hasText: '我的收藏' }).locator('img').click()
+  await onRoute(page, 'pages/me/collect')
+  const rows = front(page).locator('.fav-row')
+  await rows.first().waitFor()
+  const rowCount = await rows.count()
+  await shot('favourites')
+  await rows.first().locator('.fav-content').evaluate((el) => {
+    const at = (x) => {
+      const t = new Touch({ identifier: 1, target: el, pageX: x, pageY: 100, clientX: x, clientY: 100 })
+      return { touches: [t], targetTouches: [t], changedTouches: [t], bubbles: true, cancelable: true }
+    }
+    el.dispatchEvent(new TouchEvent('touchstart', at(300)))
+    el.dispatchEvent(new TouchEvent('touchmove', at(260)))
+    el.dispatchEvent(new TouchEvent('touchend', { touches: [], changedTouches: [], bubbles: true }))
+  })
+  await front(page).locator('.fav-content.open').waitFor()
+  await page.waitForTimeout(300)
+  await shot('favourite-swiped-open')
+  await rows.first().locator('.fav-del').click()
+  await page.getByText('删除成功').waitFor()
+  if ((await rows.count()) !== rowCount - 1) throw new Error('favourite row not removed')
+  await shot('favourite-deleted')
+
+  // tool grid → flash-sale list with its title from the query, paged to 40
+  await page.goBack()
+  await onRoute(page, 'pages/me/me')
+  await front(page).locator('.tool', { hasText: '限时秒杀' }).locator('img').click()
+  await onRoute(page, 'pages/shop/miao')
+  await front(page).locator('.tb-title', { hasText: '限时秒杀' }).waitFor()
+  await front(page).locator('.goods-tile').nth(9).waitFor()
+  await shot('flash-sale-list')
+  for (let n = 20; n <= 40; n += 10) {
+    await scrollFront(page, 0)
+    await scrollFront(page, 'end')
+    await front(page).locator('.goods-tile').nth(n - 1).waitFor()
+  }
+  await scrollFront(page, 0)
+  await scrollFront(page, 'end')
+  await front(page).locator('.goods-end', { hasText: '到底了' }).waitFor()
+  await shot('flash-sale-end')
 
   if (errors.length) throw new Error('page errors: ' + errors.join('; '))
 }
