@@ -1,7 +1,8 @@
 // The signed-in member on the member-centre tab: the card, the order badges,
 // an order just bought, the five order lists and their tab strip, the back
 // key to the member centre, an order's detail with receipt confirmation and
-// logistics, and the tool grid into the favourites and the flash-sale list.
+// logistics, paying the new order from its detail, and the tool grid into the
+// favourites and the flash-sale list.
 import { startApp, tab, onRoute, signIn, front } from './lib.mjs'
 
 export default async function ({ page, app, backend, shot, errors }) {
@@ -92,8 +93,28 @@ export default async function ({ page, app, backend, shot, errors }) {
   await front(page).locator('.detail-status', { hasText: '待付款' }).waitFor()
   await front(page).getByRole('button', { name: '立即支付' }).waitFor()
   await shot('order-unpaid')
+
+  // pay it from the detail; the result screen's "个人中心" leads back here
+  await front(page).getByRole('button', { name: '立即支付' }).click()
+  await onRoute(page, 'pages/shop/pay')
+  await front(page).getByText('微信支付').click()
+  await front(page).locator('.pay-btn').click()
+  await page.locator('.van-dialog__confirm').filter({ hasText: '确认支付' }).click()
+  await onRoute(page, 'pages/shop/success')
+  await front(page).getByText('个人中心').click()
+  await onRoute(page, 'pages/me/me')
+
+  // now it waits for shipment, with its payment rows
+  await front(page).locator('.box', { hasText: '待发货' }).click()
+  await onRoute(page, 'pages/me/orderfa')
+  await front(page).locator('.card').first().getByText('碧根果 220g').click()
+  await onRoute(page, 'pages/me/order')
+  await front(page).locator('.detail-status', { hasText: '待发货' }).waitFor()
+  await front(page).getByText('支付方式：微信支付').waitFor()
+  await page.waitForTimeout(1500) // the payment screen's toast fades
+  await shot('order-paid')
   await page.goBack()
-  await onRoute(page, 'pages/me/orderall')
+  await onRoute(page, 'pages/me/orderfa')
   await page.goBack()
   await onRoute(page, 'pages/me/me')
 
@@ -109,6 +130,15 @@ export default async function ({ page, app, backend, shot, errors }) {
     await page.goBack()
     await onRoute(page, 'pages/me/me')
   }
+
+  // the narrowest phone the app serves
+  await page.setViewportSize({ width: 320, height: 640 })
+  await front(page).locator('.card').scrollIntoViewIfNeeded()
+  await shot('member-centre-320')
+  await front(page).locator('.box', { hasText: '待收货' }).click()
+  await onRoute(page, 'pages/me/ordershou')
+  await front(page).locator('.card').first().waitFor()
+  await shot('list-shipped-320')
 
   const real = errors.filter((e) => !/Failed to load resource/.test(e))
   if (real.length) throw new Error('page errors: ' + real.join('; '))
