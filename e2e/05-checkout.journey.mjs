@@ -23,7 +23,7 @@ export default async function ({ page, app, backend, shot, errors }) {
   await page.goto(app)
   const token = await signIn(page, backend)
   const auth = { 'content-type': 'application/x-www-form-urlencoded', 'user-token': 'Bearer ' + token }
-  // a second line already in the cart, to be swiped away there
+  // a second line already in the cart, to be swiped away there (the mall's first product is another one)
   const p4 = await (await fetch(backend + '/api/product/4', { headers: auth })).json()
   const added = await (await fetch(backend + '/api/cart/add', { method: 'POST', headers: auth, body: 'product_id=4&kouwei=' + encodeURIComponent(p4.data.kouwei[0]) })).json()
   if (added.code !== 200) throw new Error('cart line not added: ' + JSON.stringify(added))
@@ -50,11 +50,12 @@ export default async function ({ page, app, backend, shot, errors }) {
   const cart = front(page)
   await cart.locator('.cart-row').nth(1).waitFor()
   await shot('cart')
-  await swipeLeft(page, cart.locator('.cart-surface').first())
+  const spare = cart.locator('.cart-row', { hasText: p4.data.name })
+  await swipeLeft(page, spare.locator('.cart-surface'))
   await cart.locator('.cart-surface.open').waitFor()
   await page.waitForTimeout(300)
   await shot('cart-swiped')
-  await cart.locator('.cart-row').first().locator('.cart-menu').click()
+  await spare.locator('.cart-menu').click()
   await page.getByText('减少购物车成功').first().waitFor()
   await page.waitForFunction(() => document.querySelectorAll('section.page[data-route="pages/shop/cart"] .cart-row').length === 1)
   await cart.locator('.cart-add').click()
