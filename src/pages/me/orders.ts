@@ -1,6 +1,7 @@
 // What the member centre, the five order lists and the order detail share:
-// the family of lists, the texts of an order card and the rules of which
-// rows and buttons an order shows.
+// the family of lists and the page each of them is, the texts of an order
+// card, the rules of which rows and buttons an order shows, the question
+// pages and where a tool entry leads.
 import { h, type Component } from 'vue'
 import { definePage } from '@/platform/pages'
 import { api, isOk, path } from '@/app/api'
