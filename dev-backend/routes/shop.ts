@@ -59,17 +59,24 @@ function panorama(p: DevProduct | undefined, id: string): string {
     .replace(/\n/g, '')
 }
 
-function tracking(orderId: string, express: { name: string; num: string }): Array<[string, string]> {
+function tracking(orderId: string, shippedAt: string, express: { name: string; num: string }): Array<[string, string]> {
   const n = Number(orderId.replace(/\D/g, '')) || 7
   const cities = ['杭州', '上海', '南京', '苏州', '合肥', '武汉']
   const from = cities[n % cities.length]
   const to = cities[(n + 3) % cities.length]
+  const t0 = Date.parse(shippedAt.replace(' ', 'T'))
+  const base = Number.isFinite(t0) ? t0 : Date.now() - 3 * 86400000
+  const p = (x: number) => String(x).padStart(2, '0')
+  const at = (hours: number) => {
+    const d = new Date(base + hours * 3600000)
+    return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}`
+  }
   return [
-    ['2026-03-0' + ((n % 5) + 4) + ' 09:12', `【${to}】快件已由派送员签收，感谢使用${express.name}`],
-    ['2026-03-0' + ((n % 5) + 4) + ' 07:40', `【${to}】快件正在派送中，派送员：王师傅`],
-    ['2026-03-0' + ((n % 5) + 3) + ' 21:05', `【${to}转运中心】快件已到达`],
-    ['2026-03-0' + ((n % 5) + 3) + ' 06:30', `【${from}转运中心】快件已发出`],
-    ['2026-03-0' + ((n % 5) + 2) + ' 18:22', `【${from}】商家已发货，运单号 ${express.num}`],
+    [at(52), `【${to}】快件已由派送员签收，感谢使用${express.name}`],
+    [at(49), `【${to}】快件正在派送中，派送员：王师傅`],
+    [at(27), `【${to}转运中心】快件已到达`],
+    [at(12), `【${from}转运中心】快件已发出`],
+    [at(0), `【${from}】商家已发货，运单号 ${express.num}`],
   ]
 }
 
@@ -295,7 +302,7 @@ export function registerShop(app: Hono<Env>): void {
     if (!o)
       return c.html(htmlPage('物流查询', `<div class="top"><h1>物流查询</h1><p>订单号 ${esc(id)}</p></div><div class="card"><p>暂无该订单的物流信息</p></div>`))
     const express = { name: o.express_name || '顺达快递', num: o.express_num || 'SD' + String(100000000 + Number(o.id) * 7919) }
-    const steps = tracking(String(o.id), express)
+    const steps = tracking(String(o.id), o.two_time || o.create_time, express)
     const done = o.status === '已完成'
     const list = (done ? steps : steps.slice(1))
       .map(([t, text]) => `<li><b>${esc(text)}</b><span class="muted">${esc(t)}</span></li>`)
