@@ -106,5 +106,21 @@ export default async function ({ page, app, backend, shot, errors }) {
   await onRoute(page, 'pages/index/faq')
   await front(page).locator('.info-body').filter({ hasText: /\S/ }).waitFor()
   await shot('answer')
+
+  // the narrowest phone the app supports
+  await back(page)
+  await onRoute(page, 'pages/index/ques')
+  await back(page)
+  await onRoute(page, 'pages/me/me')
+  await tab(page, '首页')
+  await onRoute(page, 'pages/index/main')
+  await page.setViewportSize({ width: 320, height: 700 })
+  await page.evaluate(() => {
+    const box = [...document.querySelectorAll('section.page')].filter((s) => s.offsetParent !== null).pop().querySelector('.page-scroll')
+    box.scrollTop = 0
+  })
+  await shot('home-narrow')
+  await home.locator('.card').nth(3).scrollIntoViewIfNeeded()
+  await shot('home-narrow-feed')
   if (errors.length) throw new Error('page errors: ' + errors.join('; '))
 }
