@@ -2,6 +2,8 @@
 import { startBackend, BACKEND } from './servers.mjs'
 
 const stopBackend = await startBackend()
+// the app talks to the backend just started, whatever its port
+process.env.VITE_BACKEND_BASE_URL ??= BACKEND
 const { createServer } = await import('vite')
 const server = await createServer({ server: { host: '127.0.0.1', port: 5173 } })
 await server.listen()
