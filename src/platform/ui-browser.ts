@@ -1,8 +1,7 @@
 // Browser implementation of the UI services, on Vant's function services.
-import { showToast, showConfirmDialog, showDialog, showImagePreview } from 'vant'
+import { showToast, showConfirmDialog, showDialog } from 'vant'
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
-import 'vant/es/image-preview/style/index'
 import type { UiService, PickedImage } from './ui'
 
 export const browserUi: UiService = {
@@ -45,6 +44,7 @@ export const browserUi: UiService = {
     })
   },
   previewImage({ urls, current }) {
-    showImagePreview({ images: urls, startPosition: current ?? 0 })
+    // the viewer is large and rarely used: it loads on first use
+    void import('./image-preview').then((m) => m.preview(urls, current ?? 0))
   },
 }
