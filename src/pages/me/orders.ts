@@ -4,7 +4,7 @@
 // pages and where a tool entry leads.
 import { h, type Component } from 'vue'
 import { definePage } from '@/platform/pages'
-import { api, isOk, path } from '@/app/api'
+import { api, isOk, path, type ApiResponse } from '@/app/api'
 import { showLoading, hideLoading } from '@/platform/ui'
 import type { AddressRecord } from '@/records/address'
 import type { OrderLineRecord, OrderRecord } from '@/records/shop'
@@ -168,7 +168,25 @@ export function toolTarget(url: unknown): 'page' | 'tab' | null {
   return isPageRoute(route) ? 'page' : null
 }
 
-// ---- the order lists ----
+// ---- the order lists and the detail ----
+
+/**
+ * A GET of the order screens, its path built by `build` (a path that cannot be
+ * built sends nothing). A refusal, or a request that got no reply, writes
+ * `failLine`; resolves to the reply, or null when none came.
+ */
+export async function getLogged(build: () => string, failLine: string): Promise<ApiResponse | null> {
+  try {
+    const reply = await api.get(build())
+    if (!isOk(reply)) console.log(failLine)
+    return reply
+  } catch {
+    console.log(failLine)
+    return null
+  }
+}
+
+export const ORDER_FAIL = '我的订单获取失败'
 
 /** The page of one order list. */
 export function orderListPage(key: OrderListKey, view: Component) {
@@ -189,15 +207,9 @@ export function orderListPage(key: OrderListKey, view: Component) {
     methods: {
       async load() {
         showLoading('加载中')
-        try {
-          const reply = await api.get(path`/api/order/page/${this.page}/${kind.filter}`)
-          if (!isOk(reply)) console.log('我的订单获取失败')
-          this.list = ordersOf(reply.data)
-        } catch {
-          console.log('我的订单获取失败')
-        } finally {
-          hideLoading()
-        }
+        const reply = await getLogged(() => path`/api/order/page/${this.page}/${kind.filter}`, ORDER_FAIL)
+        if (reply) this.list = ordersOf(reply.data)
+        hideLoading()
       },
       toOrder(order: OrderRecord) {
         void this.$page.navigateTo(withId('/pages/me/order', order?.id)).catch((e) => console.error(e))
