@@ -217,6 +217,22 @@ describe('member centre: shortcuts and questions', () => {
   })
 })
 
+describe('member centre: the membership rules picture', () => {
+  it('takes the cover of a refused reply, and keeps it for a reply without a record', async () => {
+    const t = await bootApp({ signedIn: true })
+    const log = vi.spyOn(console, 'log')
+    const cover = 'http://127.0.0.1:8787/pic/rules/1.svg'
+    t.override('GET', '/api/jieshao/get_type/1', { reply: { code: 500, msg: '', data: { cover } }, times: 1 })
+    await t.open('/pages/me/me')
+    expect(log).toHaveBeenCalledWith('制度获取失败')
+    const picture = () => t.el().querySelector('.zhidu img')?.getAttribute('src')
+    expect(picture()).toBe(cover)
+    t.override('GET', '/api/jieshao/get_type/1', { reply: { code: 200, msg: '', data: [] }, times: 1 })
+    await reshow(t)
+    expect(picture()).toBe(cover)
+  })
+})
+
 describe('member centre: replies it must survive', () => {
   it.each([
     ['not JSON', { raw: '<html>502</html>' }],

@@ -1,6 +1,7 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { bootApp, type TestApp } from '../harness'
 import { settings } from '@/app/settings'
+import { showLoading, hideLoading } from '@/platform/ui'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -92,6 +93,8 @@ describe('order detail', () => {
     ['a body that is not JSON', { raw: 'oops' }],
     ['no reply at all', { noReply: true }],
     ['an order without lines or address', { reply: { code: 200, data: { id: 41, status: '已发货', product: 'x', address: 'y' } } }],
+    ['data that is a text', { reply: { code: 200, data: '订单' } }],
+    ['data that is a list', { reply: { code: 200, data: [{ id: 41, status: '已发货' }] } }],
   ])('survives %s', async (_label, o) => {
     const t = await bootApp({ signedIn: true })
     const errors = vi.spyOn(console, 'error')
@@ -104,6 +107,19 @@ describe('order detail', () => {
     expect(t.el().querySelector('.address')).toBeNull()
     expect(buttons(t)[0]).toBe('联系客服')
     expect(errors).not.toHaveBeenCalled()
+  })
+
+  it('writes a line for each refused reply and shows no message', async () => {
+    const t = await bootApp({ signedIn: true })
+    const log = vi.spyOn(console, 'log')
+    t.override('GET', '/api/order/41', { reply: { code: 500, msg: '错误', data: { ...ORDER, status: '待发货' } } })
+    t.override('GET', '/api/order/express/41', { reply: { code: 500, msg: '错误', data: null } })
+    await t.open('/pages/me/order?id=41')
+    expect(log.mock.calls.map((c) => c[0])).toEqual(expect.arrayContaining(['我的订单获取失败', '物流信息获取失败']))
+    // the order of a refused reply is shown all the same
+    expect(t.el().querySelector('.detail-status')!.textContent).toBe('待发货')
+    expect(t.ui.toasts).toEqual([])
+    expect(t.ui.loadings).toEqual(['加载中', null])
   })
 
   it('sends nothing for an id that is a dot segment, and closes the box', async () => {
@@ -183,6 +199,33 @@ describe('order detail: receipt confirmation', () => {
     confirm().click()
     await t.settle()
     expect(t.sent('POST', `/api/order/queren/${o.id}`)).toHaveLength(2)
+  })
+
+  it.each([
+    ['a body that is not JSON', { raw: '<html>502</html>' }],
+    ['a refusal without data', { reply: { code: 403, msg: '无权操作' } }],
+    ['the text "200" without a code', { reply: { msg: '200' } }],
+  ])('takes %s as a refusal and reads the order again', async (_label, o) => {
+    const { t, o: order, confirm } = await shippedOrder()
+    t.override('POST', `/api/order/queren/${order.id}`, o)
+    confirm().click()
+    await t.settle()
+    expect(t.ui.toastTitles).toEqual(['系统异常'])
+    vi.advanceTimersByTime(1500)
+    await t.settle()
+    expect(t.sent('GET', `/api/order/${order.id}`)).toHaveLength(2)
+    expect(buttons(t)).toContain('确认收货')
+  })
+
+  it('leaves a loading box it did not open alone when the order is read again', async () => {
+    const { t, confirm } = await shippedOrder()
+    confirm().click()
+    await t.settle()
+    showLoading('别处的加载')
+    vi.advanceTimersByTime(1500)
+    await t.settle()
+    expect(t.ui.loadings.at(-1)).toBe('别处的加载')
+    hideLoading()
   })
 
   it('lets the member try again after a confirmation that got no reply', async () => {

@@ -126,6 +126,9 @@ describe('order lists', () => {
     ['a body that is not JSON', { raw: '<html>bad gateway</html>' }, 0, true],
     ['no reply at all', { noReply: true }, 0, true],
     ['an empty list', { reply: { code: 200, msg: '', data: [] } }, 0, false],
+    ['data null', { reply: { code: 200, msg: '', data: null } }, 0, false],
+    ['data that is a text', { reply: { code: 200, msg: '', data: '暂无订单' } }, 0, false],
+    ['a refusal without data', { reply: { code: 401, msg: '请先登录' } }, 0, true],
     ['entries that are not orders', { reply: { code: 200, msg: '', data: [null, 3, 'x', { id: 5, product: 'none' }] } }, 1, false],
   ])('survives %s: box closed, no message', async (_label, o, shownCards, logged) => {
     const t = await bootApp({ signedIn: true })
