@@ -191,6 +191,20 @@ describe('address forms', () => {
     expect(t.text()).toContain('柯小新 13612345678')
   })
 
+  it('text typed into the add form before the region pick is still what the submit sends', async () => {
+    const t = await openOver('/pages/me/addlocal', '/pages/me/address')
+    const form = t.el().querySelector('form')!
+    ;(form.querySelector('[name=name]') as HTMLInputElement).value = '柯小新'
+    ;(form.querySelector('[name=phone]') as HTMLInputElement).value = '13612345678'
+    ;(form.querySelector('[name=address]') as HTMLInputElement).value = '解放路 1 号'
+    t.vm().onConfirm1(PICKED)
+    await t.settle()
+    expect(t.el().querySelector('.region')!.textContent).toBe(PICKED.label)
+    ;(form.querySelector('.submit') as HTMLElement).click()
+    await t.settle()
+    expect(JSON.parse(t.sent('POST', '/api/address')[0].body)).toEqual({ name: '柯小新', phone: '13612345678', address: '解放路 1 号', city: PICKED.label })
+  })
+
   it('a failed write shows msg and keeps the form; the next submit sends without a new pick', async () => {
     const t = await openOver('/pages/me/addlocal', '/pages/me/address')
     t.vm().onConfirm1(PICKED)
@@ -211,11 +225,15 @@ describe('address forms', () => {
     expect(t.ui.lastToast!.title).toBe('请选择地区')
     t.vm().onConfirm1(PICKED)
     t.vm().name = '柯二满'
+    const phone = t.el().querySelector('[name=phone]') as HTMLInputElement
+    phone.value = '13712345678'
+    phone.dispatchEvent(new Event('input'))
     await t.settle()
+    expect(t.vm().phone).toBe('13712345678')
     ;(t.el().querySelector('.submit') as HTMLElement).click()
     await t.settle()
     const sent = t.sent('POST', '/api/address/2')
-    expect(JSON.parse(sent[0].body)).toEqual({ name: '柯二满', phone: '13700000000', address: '世纪大道 200 号 15 楼', city: PICKED.label })
+    expect(JSON.parse(sent[0].body)).toEqual({ name: '柯二满', phone: '13712345678', address: '世纪大道 200 号 15 楼', city: PICKED.label })
     expect(t.ui.lastToast!.title).toBe('添加地址成功')
     const [city1, city2, city3] = PICKED.label.split('-')
     expect(t.backend.db().addresses.find((a) => a.id === 2)).toMatchObject({ name: '柯二满', city1, city2, city3 })

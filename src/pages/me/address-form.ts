@@ -1,7 +1,11 @@
-// What the add and edit forms share: the input rules in their order, the
-// region line of a stored address and the field map of a submitted form.
+// What the address screens share: the member's address list, the input
+// rules of the add and edit forms in their order, the region line of a stored
+// address and the field map of a submitted form.
 import { check, type CheckRule } from '@/platform/controls/formChecker'
 import type { RegionResult } from '@/platform/controls/RegionPicker.vue'
+import { api, isOk, listOf, msgOf, type ApiResponse } from '@/app/api'
+import type { PageApi } from '@/platform/pages'
+import { showToast } from '@/platform/ui'
 import type { AddressRecord } from '@/records/address'
 
 export const ADDRESS_RULES: readonly CheckRule[] = [
@@ -51,4 +55,85 @@ export function formFields(form: HTMLFormElement): AddressFields {
     return typeof v === 'string' ? v : ''
   }
   return { name: text('name'), phone: text('phone'), address: text('address') }
+}
+
+/**
+ * The member's addresses (GET /api/address/my). A refusal is logged and the
+ * list is whatever `data` holds; a reply without a list gives no rows, no
+ * reply at all gives null (the screen keeps what it shows).
+ */
+export async function loadAddresses(): Promise<AddressRecord[] | null> {
+  try {
+    const reply = await api.get('/api/address/my')
+    if (!isOk(reply)) console.log('我的地址获取失败')
+    return listOf<AddressRecord>(reply).filter((a) => !!a && typeof a === 'object')
+  } catch {
+    return null
+  }
+}
+
+/** What a form screen holds for its writes: the confirmed region and the write guard. */
+export interface AddressFormState {
+  cityText1: string
+  cityPickerValueDefault1: number[]
+  city: RegionResult | ''
+  /** a write is out or its go-back delay runs */
+  busy: boolean
+  timer: ReturnType<typeof setTimeout> | null
+  $page: PageApi
+}
+
+/** The starting data of both forms: region line "请选择", no region confirmed, the picker at 0, 0, 1. */
+export function formStart() {
+  return {
+    themeColor: '#007AFF',
+    cityText1: '请选择',
+    cityPickerValueDefault1: [0, 0, 1],
+    city: '' as RegionResult | '',
+    /** a write is out or its go-back delay runs */
+    busy: false,
+    timer: null as ReturnType<typeof setTimeout> | null,
+  }
+}
+
+/** A confirmed pick: the line shows its label, the picker reopens there, the result is kept whole. */
+export function regionConfirmed(form: AddressFormState, result: RegionResult): void {
+  form.cityText1 = result.label
+  form.cityPickerValueDefault1 = result.value
+  form.city = result
+}
+
+/**
+ * One write of a form. Taps while a write is out or its go-back delay runs do
+ * nothing. Success: the toast, then back one screen 1500 ms later (the page
+ * API does nothing once the screen is no longer on top). A refusal shows
+ * `msg` and keeps the form as filled; no reply keeps it silently.
+ */
+export async function runWrite(form: AddressFormState, write: () => Promise<ApiResponse>, done: string): Promise<void> {
+  if (form.busy) return
+  form.busy = true
+  try {
+    const reply = await write()
+    if (!isOk(reply)) {
+      form.busy = false
+      showToast({ title: msgOf(reply), icon: 'none' })
+      return
+    }
+    showToast({ title: done, icon: 'success' })
+    form.timer = setTimeout(() => {
+      form.timer = null
+      form.busy = false
+      void form.$page.navigateBack().catch((err) => console.error(err))
+    }, 1500)
+  } catch {
+    form.busy = false
+  }
+}
+
+/** A submit: the region and the rules first, then the address write body to `to()`. */
+export async function submitAddress(form: AddressFormState, fields: Partial<AddressFields>, to: () => string): Promise<void> {
+  if (form.busy) return
+  const checked = checkAddress(fields, form.city)
+  if (!checked.ok) return showToast({ title: checked.msg, icon: 'none' })
+  return runWrite(form, () => api.postJson(to(), { ...checked.body }), '添加地址成功')
 }
