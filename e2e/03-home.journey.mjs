@@ -84,7 +84,7 @@ export default async function ({ page, app, backend, shot, errors }) {
   // the culture article from its tile
   await home.getByText('Velde文化').click()
   await onRoute(page, 'pages/index/wenhua')
-  await front(page).locator('.article-body img').first().waitFor()
+  await front(page).locator('.info-body img').first().waitFor()
   await page.waitForFunction(() => [...document.querySelectorAll('img')].every((i) => i.complete))
   await shot('culture')
   await back(page)
@@ -94,7 +94,7 @@ export default async function ({ page, app, backend, shot, errors }) {
   await onRoute(page, 'pages/me/me')
   await front(page).locator('.block', { hasText: '会员制度' }).first().click()
   await onRoute(page, 'pages/index/zhidu')
-  await front(page).locator('.article-body img').first().waitFor()
+  await front(page).locator('.info-body img').first().waitFor()
   await page.waitForFunction(() => [...document.querySelectorAll('img')].every((i) => i.complete))
   await shot('rules')
   await back(page)

@@ -152,8 +152,8 @@ describe('rules and culture articles', () => {
     await t.open(route + '?type=5&id=9')
     expect(t.requests.map((r) => r.path)).toEqual([wire])
     const article = t.backend.db().info.articles.find((a) => wire.endsWith('/' + a.type))!
-    expect(t.el().querySelector('.article-title')!.textContent).toBe(article.name)
-    const imgs = Array.from(t.el().querySelectorAll('.article-body img'))
+    expect(t.el().querySelector('.info-title')!.textContent).toBe(article.name)
+    const imgs = Array.from(t.el().querySelectorAll('.info-body img'))
     expect(imgs.length).toBeGreaterThan(1)
     for (const img of imgs) expect(img.getAttribute('style')).toBe('width:100%;height:auto')
   })
@@ -165,7 +165,7 @@ describe('rules and culture articles', () => {
     await t.open('/pages/index/wenhua')
     const vm = t.vm<any>()
     expect(vm.descriptionStr).toBe(content.replace('<IMG', '<img style="width:100%;height:auto" '))
-    const body = t.el().querySelector('.article-body')!
+    const body = t.el().querySelector('.info-body')!
     expect(body.querySelector('img')!.getAttribute('style')).toBe('width:100%;height:auto')
     expect(body.querySelector('img')!.hasAttribute('onerror')).toBe(false)
     expect(body.querySelectorAll('script')).toHaveLength(0)
