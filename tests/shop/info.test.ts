@@ -268,6 +268,11 @@ describe('product detail: spec pop-up, buy now and add to cart', () => {
       expect(vm[field]).toBe('none')
       vm[open]()
       expect(vm[field]).toBe('show')
+      // opened again while closing: it stays open
+      vm[close]()
+      vm[open]()
+      vi.advanceTimersByTime(ms)
+      expect(vm[field]).toBe('show')
     }
   })
 })

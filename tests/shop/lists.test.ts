@@ -203,6 +203,19 @@ describe('typed lists: the whole family', () => {
     expect((tiles[1].textContent ?? '').replace(/\s+/g, '')).toBe('无图1黄金0人购买')
   })
 
+  it.each([
+    [2, true],
+    [3, true],
+    [4, false],
+  ] as const)('type %i: fixed-height tile pictures %s', async (type, tall) => {
+    const t = await bootApp()
+    pages(t, type, [2])
+    await openList(t, type)
+    const imgs = [...t.el().querySelectorAll('.goods-tile img')]
+    expect(imgs).toHaveLength(2)
+    expect(imgs.every((i) => i.classList.contains('tall'))).toBe(tall)
+  })
+
   it('reaches every end rule against the demo catalogue', async () => {
     const t = await bootApp()
     const tui = await openList(t, 2)

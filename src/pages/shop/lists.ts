@@ -1,6 +1,8 @@
 // The mall's lists: the category hand-over of the mall tab and the family of
 // typed product lists (recommended, featured, flash sale), which share one
-// screen definition and differ in the points of MEMBERS.
+// screen definition and one view (GoodsGrid.vue) and differ in the points of
+// MEMBERS.
+import { h, type Component } from 'vue'
 import { definePage } from '@/platform/pages'
 import { api, isOk, listOf, path } from '@/app/api'
 import { badgeOnShow, GUEST_BADGE } from '@/app/session'
@@ -100,8 +102,8 @@ function products(reply: unknown): ProductRecord[] {
   return listOf<ProductRecord>(reply).filter((p) => p !== null && typeof p === 'object')
 }
 
-/** The screen definition of one member of the family. */
-export function typedListPage(m: ListMember) {
+/** The screen of one member of the family, drawn by `view` (the shared grid). */
+export function typedListPage(m: ListMember, view: Component) {
   function failed(reply: unknown) {
     if (isOk(reply)) return
     if (m.failure === 'toast') showToast({ title: '系统异常', duration: 2000 })
@@ -120,17 +122,7 @@ export function typedListPage(m: ListMember) {
       }
     },
     onLoad(query) {
-      this.busy = true
-      api
-        .get(path`/api/product/type_page/${m.type}/${1}`)
-        .then((reply) => {
-          failed(reply)
-          afterFirst(m, this, products(reply))
-        })
-        .catch((e) => console.error(e))
-        .finally(() => {
-          this.busy = false
-        })
+      this.ask(1, afterFirst)
       if (typeof query.name === 'string') this.$page.setTitle(query.name)
     },
     onShow() {
@@ -139,29 +131,36 @@ export function typedListPage(m: ListMember) {
     onReachBottom() {
       if (this.busy) return
       if (!beforeMore(m, this)) return
-      this.busy = true
-      api
-        .get(path`/api/product/type_page/${m.type}/${this.page}`)
-        .then((reply) => {
-          failed(reply)
-          afterMore(m, this, products(reply))
-        })
-        .catch((e) => console.error(e))
-        .finally(() => {
-          this.busy = false
-        })
+      this.ask(this.page, afterMore)
     },
     methods: {
+      /** Asks for one page and hands its products to `apply`; one request at a time. */
+      ask(n: number, apply: (m: ListMember, s: ListState, items: ProductRecord[]) => void) {
+        this.busy = true
+        api
+          .get(path`/api/product/type_page/${m.type}/${n}`)
+          .then((reply) => {
+            failed(reply)
+            apply(m, this, products(reply))
+          })
+          .catch((e) => console.error(e))
+          .finally(() => {
+            this.busy = false
+          })
+      },
       toGoods(id: unknown) {
         const url = productRoute(id)
         if (url) void this.$page.navigateTo(url).catch((e) => console.error(e))
       },
-      cover(p: ProductRecord): string {
-        return Array.isArray(p.covers) && typeof p.covers[0] === 'string' ? p.covers[0] : ''
-      },
-      text(v: unknown): string {
-        return v === null || v === undefined ? '' : String(v)
-      },
+    },
+    render() {
+      return h(view, {
+        goodsList: this.goodsList,
+        vip: this.vip,
+        loadingText: this.loadingText,
+        tall: this.tall,
+        onGoods: (id: unknown) => this.toGoods(id),
+      })
     },
   })
 }

@@ -1,6 +1,8 @@
 // Pieces of the mall's product screens: the product route with its id, the
-// buy-now order line, the spec sheet rows, the quantity field and product
-// detail's scroll rules.
+// backend web pages (panorama, logistics), the buy-now order line, the spec
+// sheet rows, the quantity field and product detail's scroll rules.
+import { h, type Component } from 'vue'
+import { definePage } from '@/platform/pages'
 import { settings } from '@/app/settings'
 import type { CheckoutLineRecord, ProductRecord, RecordId } from '@/records/shop'
 
@@ -21,6 +23,29 @@ export function productRoute(id: unknown): string | null {
 export function webPageAddress(pagePath: string, id: unknown): string {
   const text = id === null || id === undefined ? '' : String(id)
   return settings.backendBaseUrl + pagePath + '?id=' + encodeURIComponent(text)
+}
+
+/**
+ * A screen that frames one backend web page for the record of its query `id`
+ * (the panorama `/vr`, the logistics `/wuliu`), drawn by `view` (the web view).
+ */
+export function backendWebPage(pagePath: string, view: Component) {
+  return definePage({
+    data() {
+      return {
+        id: null as string | null,
+        href: '',
+        webviewStyles: { progress: { color: '#FF3333' } },
+      }
+    },
+    onLoad(query) {
+      this.id = query.id ?? null
+      this.href = webPageAddress(pagePath, this.id)
+    },
+    render() {
+      return h(view, { src: this.href, webviewStyles: this.webviewStyles })
+    },
+  })
 }
 
 /** The spec sheet of product detail, in its order: label and field. */
