@@ -1,25 +1,46 @@
-// The signed-in member on the member-centre tab: the card, the order badges,
-// an order just bought, the five order lists and their tab strip, the back
-// key to the member centre, an order's detail with receipt confirmation and
-// logistics, paying the new order from its detail, and the tool grid into the
+// The signed-in member on the member-centre tab: an order bought just now
+// through product detail, confirmation and payment screens, the card and the
+// order badges, the five order lists and their tab strip, the back key to the
+// member centre, an order's detail with receipt confirmation and logistics,
+// paying the new order from its detail, and the tool grid into the
 // favourites and the flash-sale list.
 import { startApp, tab, onRoute, signIn, front } from './lib.mjs'
 
 export default async function ({ page, app, backend, shot, errors }) {
   await page.goto(app)
-  const token = await signIn(page, backend)
-  // an order placed just now, as order confirmation would place it
-  const placed = await (
-    await fetch(backend + '/api/order', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', 'user-token': 'Bearer ' + token },
-      body: JSON.stringify({ product: [{ id: 2, name: '碧根果 220g', kouwei: '椒盐味', spec: '规格:椒盐味', price: '32.80', number: 2, count: 2 }], note: '', address_id: 1, ticket_id: '' }),
-    })
-  ).json()
-  if (placed.code !== 200) throw new Error('order not placed: ' + JSON.stringify(placed))
-
+  await signIn(page, backend)
   await startApp(page, app)
   await onRoute(page, 'pages/index/main')
+
+  // an order bought just now through the screens: product detail, "立即购买"
+  // with two of a flavour, the confirmation, "提交订单", and the payment left for later
+  await tab(page, '商城')
+  await onRoute(page, 'pages/shop/shop')
+  await front(page).locator('.mall-goods').first().click()
+  await onRoute(page, 'pages/shop/info')
+  const info = front(page)
+  const bought = (await info.locator('.info-name').filter({ hasText: /\S/ }).textContent()).trim()
+  await info.locator('.info-foot .info-btn.buy').click()
+  await info.locator('.spec-chip').first().click()
+  await info.locator('.spec-count').waitFor()
+  await info.locator('.spec-step', { hasText: '+' }).click()
+  await page.waitForFunction(() => document.querySelector('section.page[data-route="pages/shop/info"] .spec-input')?.value === '2')
+  await info.locator('.spec-btns .info-btn.buy').click()
+  await onRoute(page, 'pages/shop/confirm')
+  const confirm = front(page)
+  await confirm.getByText('柯小满').waitFor()
+  await confirm.locator('.line', { hasText: bought }).waitFor()
+  await confirm.getByText('数量:2').waitFor()
+  await shot('bought-confirm')
+  await confirm.getByText('提交订单').click()
+  await onRoute(page, 'pages/shop/pay')
+  await front(page).getByText(/订单金额:\d/).waitFor()
+  await shot('bought-pay')
+  // back through the confirmation and the product to the mall tab, then the member centre
+  for (const route of ['pages/shop/confirm', 'pages/shop/info', 'pages/shop/shop']) {
+    await page.goBack()
+    await onRoute(page, route)
+  }
   await tab(page, '我的')
   await onRoute(page, 'pages/me/me')
   const me = front(page)
@@ -36,7 +57,7 @@ export default async function ({ page, app, backend, shot, errors }) {
   await me.locator('.box', { hasText: '待付款' }).click()
   await onRoute(page, 'pages/me/orderfu')
   const first = front(page).locator('.card').first()
-  await first.getByText('碧根果 220g').waitFor()
+  await first.getByText(bought).waitFor()
   await first.getByText('*2件').waitFor()
   await front(page).getByText('立即支付').first().waitFor()
   await shot('list-unpaid')
@@ -107,7 +128,7 @@ export default async function ({ page, app, backend, shot, errors }) {
   // now it waits for shipment, with its payment rows
   await front(page).locator('.box', { hasText: '待发货' }).click()
   await onRoute(page, 'pages/me/orderfa')
-  await front(page).locator('.card').first().getByText('碧根果 220g').click()
+  await front(page).locator('.card').first().getByText(bought).click()
   await onRoute(page, 'pages/me/order')
   await front(page).locator('.detail-status', { hasText: '待发货' }).waitFor()
   await front(page).getByText('支付方式：微信支付').waitFor()
