@@ -61,6 +61,14 @@ export default async function ({ page, app, backend, shot, errors }) {
   await first.getByText('*2件').waitFor()
   await front(page).getByText('立即支付').first().waitFor()
   await shot('list-unpaid')
+  // the tab strip stays in place while the cards scroll beneath it
+  const strip = front(page).locator('.orders-tabs')
+  const stripTop = (await strip.boundingBox()).y
+  await page.mouse.move(195, 600)
+  await page.mouse.wheel(0, 700)
+  await page.waitForFunction(() => document.querySelector('section.page[data-route="pages/me/orderfu"] .card').getBoundingClientRect().top < 0)
+  if ((await strip.boundingBox()).y !== stripTop) throw new Error('the tab strip scrolled away')
+  await shot('list-unpaid-scrolled')
 
   // through the tab strip: each tap pushes the sister list
   for (const [label, route, name] of [
