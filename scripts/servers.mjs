@@ -10,6 +10,9 @@ export const BACKEND = `http://127.0.0.1:${BACKEND_PORT}`
 export const APP_PORT = 4173 + (SLOT ?? 0) * 10
 export const DIST = SLOT === null ? 'dist' : `dist-e2e-${SLOT}`
 const DIST_BACKEND = SLOT === null ? 'dist-backend' : `dist-backend-${SLOT}`
+// runs in other slots build the same project at the same time, each into its
+// own folders; Vite's one-build-per-project lock would fail one of them
+const LOCK = SLOT === null ? [] : ['--bypass-lock']
 
 function run(cmd, args, env = {}) {
   const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } })
@@ -18,12 +21,12 @@ function run(cmd, args, env = {}) {
 
 /** Node 20 runs no TypeScript: the dev backend is bundled first. */
 export function buildBackend() {
-  run('npx', ['vite', 'build', '--ssr', 'dev-backend/server.ts', '--outDir', DIST_BACKEND, '--emptyOutDir', '--logLevel', 'warn'])
+  run('npx', ['vite', 'build', '--ssr', 'dev-backend/server.ts', '--outDir', DIST_BACKEND, '--emptyOutDir', '--logLevel', 'warn', ...LOCK])
 }
 
 export function buildApp() {
   if (SLOT === null) run('npx', ['vite', 'build', '--logLevel', 'warn'])
-  else run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', DIST, '--emptyOutDir'], { VITE_BACKEND_BASE_URL: BACKEND })
+  else run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', DIST, '--emptyOutDir', ...LOCK], { VITE_BACKEND_BASE_URL: BACKEND })
 }
 
 /** The e2e run uses the build of `npm test`; a slot run always builds its own. */
