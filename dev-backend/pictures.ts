@@ -41,7 +41,7 @@ export function drawPicture(db: Db, kind: string, key: string): string {
     )
   }
   const fontSize = kind === 'avatar' ? r * 0.5 : Math.max(24, Math.round(r / 12))
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}" preserveAspectRatio="xMidYMid slice">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue},65%,62%)"/><stop offset="1" stop-color="hsl(${hue2},70%,48%)"/></linearGradient></defs>
 <rect width="${w}" height="${h}" fill="url(#g)"/>${shapes.join('')}
 ${label ? `<text x="50%" y="${kind === 'avatar' ? '62%' : '54%'}" text-anchor="middle" font-family="Noto Sans CJK SC, sans-serif" font-size="${fontSize}" fill="#fff" font-weight="bold">${esc(label)}</text>` : ''}
