@@ -15,6 +15,22 @@ async function scrollFront(page, to) {
     }, to)
 }
 
+/** Waits until the front page's scroll box has come to rest (an animated scroll ended). */
+async function scrollSettled(page) {
+  const box = front(page).locator('.page-scroll')
+  let last = -1
+  for (;;) {
+    const y = await box.evaluate((el) => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => r(el.scrollTop)))))
+    if (y === last) return
+    last = y
+  }
+}
+
+/** Waits until no toast is on screen, so the next tap and picture are clear of it. */
+async function toastGone(page) {
+  await page.waitForFunction(() => [...document.querySelectorAll('.van-toast')].every((e) => getComputedStyle(e).display === 'none'))
+}
+
 export default async function ({ page, app, backend, shot, errors }) {
   await page.goto(app)
   await signIn(page, backend)
@@ -45,10 +61,11 @@ export default async function ({ page, app, backend, shot, errors }) {
   await shot('product-detail')
 
   await scrollFront(page, 600)
-  await page.waitForTimeout(200)
+  await front(page).locator('.info-head-scrolled[style*="opacity: 1"]').waitFor()
   await shot('product-scrolled-header')
   await front(page).locator('.info-anchor', { hasText: '详情' }).click()
-  await page.waitForTimeout(500)
+  await front(page).locator('.info-anchor.on', { hasText: '详情' }).waitFor()
+  await scrollSettled(page)
   await shot('product-description')
   await scrollFront(page, 0)
 
@@ -63,6 +80,7 @@ export default async function ({ page, app, backend, shot, errors }) {
   await pop.getByRole('button', { name: '加入购物车' }).click()
   await page.getByText('加入购物车成功').waitFor()
   await shot('added-to-cart')
+  await toastGone(page)
   await pop.locator('.spec-close').click()
   await front(page).locator('.spec-mask.none').waitFor({ state: 'attached' })
 
@@ -71,6 +89,7 @@ export default async function ({ page, app, backend, shot, errors }) {
   const before = (await keep.textContent()).trim()
   await keep.click()
   await keep.filter({ hasText: before === '收藏' ? '已收藏' : /^\s*收藏\s*$/ }).waitFor()
+  await toastGone(page)
   await front(page).getByText('立即分享').click()
   await front(page).locator('.share-mask.show').waitFor()
   await shot('share-panel')
@@ -89,7 +108,7 @@ export default async function ({ page, app, backend, shot, errors }) {
   // the cart shows the added line
   await front(page).locator('.info-foot-icon', { hasText: '购物车' }).click()
   await onRoute(page, 'pages/shop/cart')
-  await page.waitForTimeout(500)
+  await front(page).locator('.cart-name', { hasText: productName }).first().waitFor()
   await shot('cart')
   await page.goBack()
   await onRoute(page, 'pages/shop/info')
@@ -137,13 +156,16 @@ export default async function ({ page, app, backend, shot, errors }) {
     el.dispatchEvent(new TouchEvent('touchmove', at(260)))
     el.dispatchEvent(new TouchEvent('touchend', { touches: [], changedTouches: [], bubbles: true }))
   })
-  await front(page).locator('.fav-content.open').waitFor()
-  await page.waitForTimeout(300)
+  // the row has slid open once its animation has run
+  await front(page)
+    .locator('.fav-content.open')
+    .evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
   await shot('favourite-swiped-open')
   await rows.first().locator('.fav-del').click()
   await page.getByText('删除成功').waitFor()
   if ((await rows.count()) !== rowCount - 1) throw new Error('favourite row not removed')
   await shot('favourite-deleted')
+  await toastGone(page)
 
   // tool grid → flash-sale list with its title from the query, paged to 40
   await page.goBack()
