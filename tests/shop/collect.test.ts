@@ -32,6 +32,10 @@ describe('favourites list', () => {
   it.each([
     ['a refusal that carries rows', { reply: { code: 500, msg: 'x', data: ROWS } }, 3],
     ['a refusal without data', { reply: { code: 401, msg: '请先登录' } }, 0],
+    ['a record instead of a list', { reply: { code: 200, data: { id: 1 } } }, 0],
+    ['rows that are not records', { reply: { code: 200, data: [null, 3, ROWS[0]] } }, 1],
+    ['a body of null', { raw: 'null' }, 0],
+    ['a body that is not JSON', { raw: '<html>502</html>' }, 0],
     ['no reply', { noReply: true }, 0],
   ])('shows what %s holds, logging a refusal', async (_, o, n) => {
     const log = vi.spyOn(console, 'log')
@@ -39,7 +43,7 @@ describe('favourites list', () => {
     t.override('GET', '/api/fav/page/1', o)
     await t.open('/pages/me/collect')
     expect(t.el().querySelectorAll('.fav-row')).toHaveLength(n)
-    if ('reply' in o) expect(log).toHaveBeenCalledWith('我的收藏获取失败')
+    if ('raw' in o || ('reply' in o && o.reply.code !== 200)) expect(log).toHaveBeenCalledWith('我的收藏获取失败')
     expect(t.ui.toasts).toEqual([])
   })
 
@@ -130,6 +134,8 @@ describe('favourites: swipe to delete', () => {
 
   it.each([
     ['a refusal', { reply: { code: 500, msg: '删除失败' } }, [{ title: '删除失败', icon: 'none', duration: 1500 }]],
+    ['a body of null', { raw: 'null' }, [{ title: '', icon: 'none', duration: 1500 }]],
+    ['a body that is not JSON', { raw: '<html>502</html>' }, [{ title: '', icon: 'none', duration: 1500 }]],
     ['no reply', { noReply: true }, []],
   ])('puts the row back in its place on %s', async (_, o, toasts) => {
     const t = await bootApp({ signedIn: true })

@@ -382,3 +382,102 @@ describe('product detail: header and anchors', () => {
     expect(t.text()).toContain('查看3D效果图')
   })
 })
+
+describe('product detail: replies that are no use', () => {
+  // each answer the backend might give besides a good one
+  const BAD = [
+    ['a refusal', { reply: { code: 500, msg: '系统繁忙' } }],
+    ['a reply without data', { reply: { code: 200 } }],
+    ['a null data', { reply: { code: 200, data: null } }],
+    ['a body of null', { raw: 'null' }],
+    ['a body that is not JSON', { raw: '<html>502</html>' }],
+    ['no reply', { noReply: true }],
+  ] as const
+
+  it.each(BAD)('favourite check: %s leaves the mark off and says nothing', async (_, o) => {
+    const t = await bootApp({ signedIn: true })
+    t.override('POST', '/api/fav/check/1', o)
+    const vm = await openProduct(t, '1')
+    expect(vm.isKeep).toBe(false)
+    expect(t.ui.toasts).toEqual([])
+    // the mark still works
+    vm.keep()
+    await t.settle()
+    expect(t.sent('POST', '/api/fav/add/1')).toHaveLength(1)
+  })
+
+  it.each(BAD)('user on show: %s keeps the empty link, pushes nothing, and the product closes the loading box', async (_, o) => {
+    const t = await bootApp({ signedIn: true })
+    t.override('GET', '/api/user', o)
+    const vm = await openProduct(t)
+    expect(vm.href).toBe('')
+    expect(t.routes()).toEqual(['pages/shop/info'])
+    expect(t.ui.loadings.at(-1)).toBeNull()
+    expect(t.ui.toasts).toEqual([])
+    // the share actions wait for a link
+    vm.share()
+    await t.settle()
+    ;(t.el().querySelector('.share-mask .share-entry[data-action="link"]') as HTMLElement).click()
+    await t.settle()
+    expect(t.phone.clipboard).toEqual([])
+  })
+
+  it('user on show: a member record without an id leaves the link empty', async () => {
+    const t = await bootApp({ signedIn: true })
+    t.override('GET', '/api/user', { reply: { code: 200, data: { name: '无编号' } } })
+    expect((await openProduct(t)).href).toBe('')
+  })
+
+  it.each([
+    ['a refusal', { reply: { code: 500, msg: 'x' } }, [{ id: 'old' }]],
+    ['a body of null', { raw: 'null' }, [{ id: 'old' }]],
+    ['a body that is not JSON', { raw: 'oops' }, [{ id: 'old' }]],
+    ['no reply', { noReply: true }, [{ id: 'old' }]],
+    ['a good reply with null data', { reply: { code: 200, data: null } }, []],
+    ['a good reply with a record', { reply: { code: 200, data: { id: 1 } } }, []],
+  ])('coupons on show: %s stores %j under "ticket"', async (_, o, stored) => {
+    const t = await bootApp({ signedIn: true })
+    setStorageSync('ticket', [{ id: 'old' }])
+    t.override('GET', '/api/myticket/nouse_page/1', o)
+    await openProduct(t)
+    expect(getStorageSync('ticket')).toEqual(stored)
+    expect(t.ui.toasts).toEqual([])
+  })
+
+  it.each([
+    ['a refusal', { reply: { code: 500, msg: '库存不足' } }, ['加入购物车失败']],
+    ['a body of null', { raw: 'null' }, ['加入购物车失败']],
+    ['a body that is not JSON', { raw: '<html>502</html>' }, ['加入购物车失败']],
+    ['no reply', { noReply: true }, []],
+  ])('add to cart: %s', async (_, o, toasts) => {
+    const t = await bootApp({ signedIn: true })
+    t.override('POST', '/api/cart/add', { ...o, times: 1 })
+    const vm = await openProduct(t)
+    vm.setSelectSpec(0)
+    vm.footCart()
+    await t.settle()
+    expect(t.ui.toastTitles).toEqual(toasts)
+    // the next tap goes out again
+    vm.footCart()
+    await t.settle()
+    expect(t.sent('POST', '/api/cart/add')).toHaveLength(2)
+    expect(t.ui.lastToast?.title).toBe('加入购物车成功')
+  })
+
+  it('buy now: a store that refuses the line pushes nothing and says nothing', async () => {
+    const t = await bootApp({ signedIn: true })
+    const vm = await openProduct(t)
+    const nav = spyNav(vm)
+    const put = Storage.prototype.setItem
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, k: string, v: string) {
+      if (k.endsWith('buylist')) throw new DOMException('full', 'QuotaExceededError')
+      return put.call(this, k, v)
+    })
+    vm.setSelectSpec(0)
+    vm.footBuy()
+    await t.settle()
+    expect(nav).not.toHaveBeenCalled()
+    expect(getStorageSync('buylist')).toBe('')
+    expect(t.ui.toasts).toEqual([])
+  })
+})

@@ -231,3 +231,48 @@ describe('typed lists: the whole family', () => {
     expect(miao.loadingText).toBe('到底了')
   })
 })
+
+describe('typed lists: replies that are no use', () => {
+  // [label, answer, counts as a refusal, a reply came at all]
+  const BAD = [
+    ['a refusal without data', { reply: { code: 500, msg: 'x' } }, true, true],
+    ['a record instead of a list', { reply: { code: 200, data: { id: 1 } } }, false, true],
+    ['a body of null', { raw: 'null' }, true, true],
+    ['a body that is not JSON', { raw: '<html>502</html>' }, true, true],
+    ['no reply', { noReply: true }, false, false],
+  ] as const
+  const CASES = ([2, 3, 4] as const).flatMap((type) => BAD.map((b) => [type, ...b] as const))
+
+  it.each(CASES)('type %i, first page: %s leaves an empty grid that pages on', async (type, _, o, refused, replied) => {
+    const log = vi.spyOn(console, 'log')
+    const t = await bootApp()
+    t.override('GET', `/api/product/type_page/${type}/1`, { ...o, times: 1 })
+    const vm = await openList(t, type)
+    expect(vm.goodsList).toEqual([])
+    expect(t.el().querySelectorAll('.goods-tile')).toHaveLength(0)
+    expect(t.ui.loadings).toEqual([])
+    expect(t.ui.toastTitles).toEqual(refused && type === 2 ? ['系统异常'] : [])
+    if (refused && type !== 2) expect(log).toHaveBeenCalledWith('商品获取失败')
+    // a reply moves the page on; a lost one leaves it for the next bottom
+    const next = replied ? 2 : 1
+    expect(vm.page).toBe(next)
+    t.override('GET', `/api/product/type_page/${type}/${next}`, { reply: { code: 200, data: items(3) } })
+    await bottom(t)
+    expect(asked(t, type)).toEqual([1, next])
+    expect(vm.goodsList).toHaveLength(3)
+  })
+
+  it.each(CASES)('type %i, later page: %s keeps the listed products', async (type, _, o, refused, replied) => {
+    const t = await bootApp()
+    pages(t, type, [10])
+    t.override('GET', `/api/product/type_page/${type}/2`, { ...o, times: 1 })
+    const vm = await openList(t, type)
+    await bottom(t)
+    expect(vm.goodsList).toHaveLength(10)
+    expect(t.el().querySelectorAll('.goods-tile')).toHaveLength(10)
+    expect(t.ui.toastTitles).toEqual(refused && type === 2 ? ['系统异常'] : [])
+    // only the flash-sale list moves on after a reply without products
+    expect(vm.page).toBe(type === 4 && replied ? 3 : 2)
+    if (type !== 4) expect(vm.loadingText).toBe(replied ? '到底了' : '正在加载...')
+  })
+})

@@ -96,6 +96,8 @@ describe('mall tab', () => {
     ['a refusal with a list', { reply: { code: 500, msg: 'x', data: CATS } }, ['系统异常'], 3],
     ['a refusal without data', { reply: { code: 500, msg: 'x' } }, ['系统异常'], 0],
     ['a record instead of a list', { reply: { code: 200, data: { id: 1 } } }, [], 0],
+    ['categories that are not records or have no product list', { reply: { code: 200, data: [null, { title: '散装', list: 'x' }, { title: '空' }] } }, [], 3],
+    ['a body of null', { raw: 'null' }, ['系统异常'], 0],
     ['a body that is not JSON', { raw: 'bad gateway' }, ['系统异常'], 0],
     ['no reply', { noReply: true }, [], 0],
   ])('survives %s and closes the loading box', async (_, o, toasts, rows) => {
