@@ -185,5 +185,22 @@ export default async function ({ page, app, backend, shot, errors }) {
   await front(page).locator('.goods-end', { hasText: '到底了' }).waitFor()
   await shot('flash-sale-end')
 
+  // the narrowest phone: the grid, product detail with its footer, the mall tab
+  await page.setViewportSize({ width: 320, height: 640 })
+  await scrollFront(page, 0)
+  await shot('flash-sale-narrow')
+  await front(page).locator('.goods-tile').first().click()
+  await onRoute(page, 'pages/shop/info')
+  await front(page).locator('.info-name').first().waitFor()
+  await shot('product-narrow')
+  await page.goBack()
+  await onRoute(page, 'pages/shop/miao')
+  await page.goBack()
+  await onRoute(page, 'pages/me/me')
+  await tab(page, '商城')
+  await onRoute(page, 'pages/shop/shop')
+  await front(page).locator('.mall-block:visible .mall-goods').first().waitFor()
+  await shot('mall-tab-narrow')
+
   if (errors.length) throw new Error('page errors: ' + errors.join('; '))
 }
