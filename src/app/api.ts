@@ -58,10 +58,19 @@ export function isOk(reply: unknown): boolean {
   return (typeof code === 'number' || typeof code === 'string') && String(code).trim() === '200'
 }
 
-/** The reply's `msg` as text to show; empty when absent. */
+/** Shown for a refusal that carries no message of its own (or a body that is not JSON). */
+export const NO_MESSAGE = '请求失败，请稍后再试'
+
+/**
+ * The reply's `msg` as text to show. A failed reply without a message reads
+ * as NO_MESSAGE, so a toast never comes up empty; a good one without a
+ * message reads as "".
+ */
 export function msgOf(reply: unknown): string {
   const msg = reply && typeof reply === 'object' ? (reply as ApiResponse).msg : undefined
-  return typeof msg === 'string' || typeof msg === 'number' ? String(msg) : ''
+  const text = typeof msg === 'string' || typeof msg === 'number' ? String(msg) : ''
+  if (text.trim() !== '') return text
+  return isOk(reply) ? '' : NO_MESSAGE
 }
 
 /** The reply's `data` when it is a list, else an empty list. */

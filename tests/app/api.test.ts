@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { bootApp } from '../harness'
-import { api, path, isOk, listOf, recordOf, msgOf, UnsafeSegmentError, TransportError } from '@/app/api'
+import { api, path, isOk, listOf, recordOf, msgOf, NO_MESSAGE, UnsafeSegmentError, TransportError } from '@/app/api'
 import { setStorageSync } from '@/platform/storage'
 
 describe('request convention on the wire', () => {
@@ -74,7 +74,10 @@ describe('reading the reply', () => {
     expect(isOk(b)).toBe(false)
     expect(listOf(b)).toEqual([])
     expect(recordOf(b)).toBeNull()
-    expect(msgOf(b)).toBe('')
+    // a failure without a message still reads as something to show
+    expect(msgOf(b)).toBe(NO_MESSAGE)
+    expect(msgOf({ code: 200 })).toBe('')
+    expect(msgOf({ code: 500, msg: '库存不足' })).toBe('库存不足')
   })
 
   it('rejects with a TransportError when no reply comes', async () => {

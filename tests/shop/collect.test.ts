@@ -1,5 +1,6 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { bootApp, type TestApp } from '../harness'
+import { NO_MESSAGE } from '@/app/api'
 
 afterEach(() => {
   vi.restoreAllMocks()
@@ -134,8 +135,8 @@ describe('favourites: swipe to delete', () => {
 
   it.each([
     ['a refusal', { reply: { code: 500, msg: '删除失败' } }, [{ title: '删除失败', icon: 'none', duration: 1500 }]],
-    ['a body of null', { raw: 'null' }, [{ title: '', icon: 'none', duration: 1500 }]],
-    ['a body that is not JSON', { raw: '<html>502</html>' }, [{ title: '', icon: 'none', duration: 1500 }]],
+    ['a body of null', { raw: 'null' }, [{ title: NO_MESSAGE, icon: 'none', duration: 1500 }]],
+    ['a body that is not JSON', { raw: '<html>502</html>' }, [{ title: NO_MESSAGE, icon: 'none', duration: 1500 }]],
     ['no reply', { noReply: true }, []],
   ])('puts the row back in its place on %s', async (_, o, toasts) => {
     const t = await bootApp({ signedIn: true })

@@ -1,5 +1,6 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { bootApp, type TestApp } from '../harness'
+import { NO_MESSAGE } from '@/app/api'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { settings } from '@/app/settings'
 
@@ -67,7 +68,7 @@ describe('product detail: loading', () => {
   it.each([
     ['a refusal with a product', { reply: { code: 500, msg: '商品已下架', data: { id: 1, name: '旧品', money: '1.00', covers: [] } } }, '商品已下架', '旧品'],
     ['a refusal without data', { reply: { code: 404, msg: '商品不存在', data: null } }, '商品不存在', ''],
-    ['a body that is not JSON', { raw: '<html>502</html>' }, '', ''],
+    ['a body that is not JSON', { raw: '<html>502</html>' }, NO_MESSAGE, ''],
     ['a list instead of a record', { reply: { code: 200, data: [1, 2] } }, null, ''],
     ['no reply', { noReply: true }, null, ''],
   ])('survives %s: shows what came, closes the loading box', async (_, o, toast, name) => {
@@ -317,7 +318,7 @@ describe('product detail: favourite mark', () => {
   it.each([
     ['a refusal', { reply: { code: 500, msg: '收藏失败' } }, [{ title: '收藏失败', icon: 'none', duration: 1500 }]],
     ['no reply', { noReply: true }, []],
-    ['a body that is not JSON', { raw: 'oops' }, [{ title: '', icon: 'none', duration: 1500 }]],
+    ['a body that is not JSON', { raw: 'oops' }, [{ title: NO_MESSAGE, icon: 'none', duration: 1500 }]],
   ])('leaves the mark as it was on %s, and takes the next tap', async (_, o, toasts) => {
     const t = await bootApp({ signedIn: true })
     const vm = await openProduct(t, '2')
