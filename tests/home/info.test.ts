@@ -193,6 +193,7 @@ describe('information screens with replies that carry nothing', () => {
   ]
   const replies: Array<[string, object]> = [
     ['null data', { reply: { code: 200, data: null } }],
+    ['a refusal without data', { reply: { code: 500, msg: '系统异常' } }],
     ['a text as data', { reply: { code: 200, data: 'oops' } }],
     ['a record of wrong types', { reply: { code: 200, data: { name: {}, wen: [], content: 42, create_time: null } } }],
     ['a body that is not JSON', { raw: '<html>oops</html>' }],
