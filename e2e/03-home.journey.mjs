@@ -3,8 +3,10 @@
 // from the ticker; the messages, questions and answers and the articles.
 import { front, onRoute, signIn, tab } from './lib.mjs'
 
-async function back(page) {
+/** The title bar's back button, then the screen below in front before the next tap. */
+async function back(page, below) {
   await front(page).locator('.tb-back').click()
+  await onRoute(page, below)
 }
 
 export default async function ({ page, app, backend, shot, errors }) {
@@ -26,22 +28,30 @@ export default async function ({ page, app, backend, shot, errors }) {
   if ((await home.locator('.card-badge').first().textContent()) !== '黄金') throw new Error('the badge does not show the member’s level')
   await shot('home-top')
 
-  // scroll the feed to its end: page 2, then the 20-item stop
-  const scrollDown = () => page.evaluate(() => {
-    const box = [...document.querySelectorAll('section.page')].filter((s) => s.offsetParent !== null).pop().querySelector('.page-scroll')
-    box.scrollTop = box.scrollHeight
-  })
+  // scroll the feed to its end: page 2, then the 20-item stop. The feed asks
+  // for one page at a time and a bottom event while a page is out asks for
+  // nothing, so scroll back up a little and down again until the next state
+  // shows, as a thumb would.
+  const scrollBox = (how) =>
+    page.evaluate((how) => {
+      const box = [...document.querySelectorAll('section.page')].filter((s) => s.offsetParent !== null).pop().querySelector('.page-scroll')
+      box.scrollTop = how === 'end' ? box.scrollHeight : how === 'top' ? 0 : box.scrollHeight - box.clientHeight - 600
+    }, how)
+  const scrollToEndUntil = async (target) => {
+    for (let i = 0; i < 20; i++) {
+      await scrollBox('end')
+      if (await target.waitFor({ timeout: 750 }).then(() => true, () => false)) return
+      await scrollBox('above-end')
+      await page.waitForTimeout(50)
+    }
+    throw new Error('the feed never reached ' + target)
+  }
   await home.locator('.promo').scrollIntoViewIfNeeded()
   await shot('home-icons-promotions')
-  await scrollDown()
-  await home.locator('.card').nth(19).waitFor()
-  await page.evaluate(() => {
-    const box = [...document.querySelectorAll('section.page')].filter((s) => s.offsetParent !== null).pop().querySelector('.page-scroll')
-    box.scrollTop = box.scrollHeight - box.clientHeight - 600
-  })
+  await scrollToEndUntil(home.locator('.card').nth(19))
+  await scrollBox('above-end')
   await page.waitForTimeout(100)
-  await scrollDown()
-  await home.getByText('到底了').waitFor()
+  await scrollToEndUntil(home.getByText('到底了'))
   await shot('home-feed-end')
 
   // search from the title bar
@@ -58,28 +68,41 @@ export default async function ({ page, app, backend, shot, errors }) {
   await searchInput.press('Enter')
   await search.getByText('暂无数据').waitFor()
   await shot('search-nothing')
-  await back(page)
-  await onRoute(page, 'pages/index/main')
+  await back(page, 'pages/index/main')
 
-  // a notice from the ticker
-  await page.evaluate(() => {
-    const box = [...document.querySelectorAll('section.page')].filter((s) => s.offsetParent !== null).pop().querySelector('.page-scroll')
-    box.scrollTop = 0
-  })
-  const title = await home.locator('.ticker-item').first().textContent()
-  await home.locator('.ticker-item').first().click()
+  // a notice from the ticker: the title on show slides away every 5 s, so
+  // tap the one that stands in the strip now, and check that its notice opened
+  await scrollBox('top')
+  const notices = (await (await fetch(backend + '/api/gonggao', { headers: { 'content-type': 'application/x-www-form-urlencoded', 'user-token': 'Bearer ' } })).json()).data
+  let tapped = null
+  for (let i = 0; i < 10 && !tapped; i++) {
+    await scrollBox('top')
+    const k = await home.locator('.ticker-item').evaluateAll((items) => {
+      const strip = items[0]?.closest('.ticker-swipe')?.getBoundingClientRect()
+      return strip ? items.findIndex((el) => Math.abs(el.getBoundingClientRect().left - strip.left) < 2) : -1
+    })
+    if (k < 0) {
+      await page.waitForTimeout(200)
+      continue
+    }
+    const item = home.locator('.ticker-item').nth(k)
+    const title = (await item.textContent())?.trim()
+    if (await item.click({ timeout: 1500 }).then(() => true, () => false)) tapped = notices.find((n) => n.title === title) ?? { title }
+  }
+  if (!tapped?.id) throw new Error('no ticker title could be tapped: ' + tapped?.title)
   await onRoute(page, 'pages/index/notice')
+  const notice = (await (await fetch(backend + '/api/gonggao/' + tapped.id, { headers: { 'content-type': 'application/x-www-form-urlencoded', 'user-token': 'Bearer ' } })).json()).data
+  await front(page).locator('.info-title', { hasText: notice.name }).waitFor()
   await front(page).locator('.info-body').filter({ hasText: /\S/ }).waitFor()
-  if (!title?.trim()) throw new Error('the ticker shows no title')
   await shot('notice')
-  await back(page)
+  await back(page, 'pages/index/main')
 
   // the messages from the right title-bar button
   await home.locator('.tb-button').nth(1).click()
   await onRoute(page, 'pages/index/message')
   await front(page).locator('.msg').nth(9).waitFor()
   await shot('messages')
-  await back(page)
+  await back(page, 'pages/index/main')
 
   // the culture article from its tile
   await home.getByText('Velde文化').click()
@@ -87,7 +110,7 @@ export default async function ({ page, app, backend, shot, errors }) {
   await front(page).locator('.info-body img').first().waitFor()
   await page.waitForFunction(() => [...document.querySelectorAll('img')].every((i) => i.complete))
   await shot('culture')
-  await back(page)
+  await back(page, 'pages/index/main')
 
   // the rules and the questions open from the member-centre tab
   await tab(page, '我的')
@@ -97,28 +120,25 @@ export default async function ({ page, app, backend, shot, errors }) {
   await front(page).locator('.info-body img').first().waitFor()
   await page.waitForFunction(() => [...document.querySelectorAll('img')].every((i) => i.complete))
   await shot('rules')
-  await back(page)
-  await front(page).locator('.block-more').last().click()
+  await back(page, 'pages/me/me')
+  await front(page).locator('.block-more', { hasText: '查看更多' }).click()
   await onRoute(page, 'pages/index/ques')
   await front(page).locator('.qa').nth(1).waitFor()
   await shot('questions')
+  const question = (await front(page).locator('.qa-q').nth(1).textContent())?.replace(/^Q:/, '')
   await front(page).locator('.qa').nth(1).click()
   await onRoute(page, 'pages/index/faq')
+  await front(page).locator('.info-title', { hasText: question }).waitFor()
   await front(page).locator('.info-body').filter({ hasText: /\S/ }).waitFor()
   await shot('answer')
 
   // the narrowest phone the app supports
-  await back(page)
-  await onRoute(page, 'pages/index/ques')
-  await back(page)
-  await onRoute(page, 'pages/me/me')
+  await back(page, 'pages/index/ques')
+  await back(page, 'pages/me/me')
   await tab(page, '首页')
   await onRoute(page, 'pages/index/main')
   await page.setViewportSize({ width: 320, height: 700 })
-  await page.evaluate(() => {
-    const box = [...document.querySelectorAll('section.page')].filter((s) => s.offsetParent !== null).pop().querySelector('.page-scroll')
-    box.scrollTop = 0
-  })
+  await scrollBox('top')
   await shot('home-narrow')
   await home.locator('.card').nth(3).scrollIntoViewIfNeeded()
   await shot('home-narrow-feed')
