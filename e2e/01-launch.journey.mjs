@@ -6,7 +6,7 @@ export default async function ({ page, app, backend, shot, errors }) {
   await page.goto(app)
   await onRoute(page, 'pages/index/index')
   await page.getByText('跳过 5').first().waitFor()
-  await page.locator('.launch-cover').first().waitFor()
+  await page.locator('.slide-cover').first().waitFor()
   await shot('launch-slides')
 
   await fetch(backend + '/__version/1.1.7', { method: 'POST' })

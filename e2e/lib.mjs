@@ -24,7 +24,7 @@ export function front(page) {
 /** Opens the app and leaves the launch screen through its button. */
 export async function startApp(page, app) {
   await page.goto(app)
-  await page.locator('.launch-skip:visible, .launch-go:visible').first().click()
+  await page.locator('.slide-skip:visible, .slide-go:visible').first().click()
 }
 
 /** Taps a tab of the tab bar by its text. */

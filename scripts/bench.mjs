@@ -51,9 +51,9 @@ for (let run = 0; run < 5; run++) {
   await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await page.goto(app.url, { waitUntil: 'commit' })
-  await page.locator('.launch-cover').first().waitFor({ timeout: 60000 })
+  await page.locator('.slide-cover').first().waitFor({ timeout: 60000 })
   await page.waitForFunction(() => {
-    const img = document.querySelector('.launch-cover')
+    const img = document.querySelector('.slide-cover')
     return img && img.complete && img.naturalWidth > 0
   })
   const t = await page.evaluate(() => ({

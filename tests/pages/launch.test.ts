@@ -1,6 +1,7 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { bootApp, type TestApp } from '../harness'
 import { checkAndUpdate } from '@/app/version'
+import { getStorageSync } from '@/platform/storage'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -38,7 +39,7 @@ describe('launch screen', () => {
     await t.open('/pages/index/index')
     await vi.advanceTimersByTimeAsync(2000)
     await t.settle()
-    const skip = t.el().querySelector('.launch-skip') as HTMLButtonElement
+    const skip = t.el().querySelector('.slide-skip') as HTMLButtonElement
     expect(skip.textContent).toBe('跳过 3')
     skip.click()
     await vi.advanceTimersByTimeAsync(10000)
@@ -66,7 +67,7 @@ describe('launch screen', () => {
     await t.open('/pages/index/index')
     expect(t.ui.toastTitles).toEqual(toasts)
     if (toasts.length) expect(t.ui.lastToast).toMatchObject({ icon: 'success', duration: 2000 })
-    expect(t.el().querySelectorAll('.launch-slide').length).toBe(count)
+    expect(t.el().querySelectorAll('.slide').length).toBe(count)
   })
 })
 
@@ -116,5 +117,21 @@ describe('checkAndUpdate', () => {
     await checkAndUpdate(url)
     expect(t.ui.modals.length).toBe(1)
     expect(t.phone.opened).toEqual([])
+  })
+})
+
+describe('guide screen', () => {
+  it('shows three fixed slides; any button stores "launchFlag" and switches to the home tab', async () => {
+    const t = await bootApp()
+    const switched = vi.spyOn(t.korvela.nav, 'switchTab').mockResolvedValue()
+    await t.open('/pages/index/guide')
+    expect(buttons(t)).toEqual(['跳过', '跳过', '立即体验'])
+    expect([...t.el().querySelectorAll('.slide-cover')].map((i) => i.getAttribute('src'))).toEqual(['/static/bg-01.png', '/static/bg-02.png', '/static/bg-03.png'])
+    expect(t.text()).toContain('Korvela最懂你')
+    ;(t.el().querySelector('.slide-skip') as HTMLButtonElement).click()
+    await t.settle()
+    expect(getStorageSync('launchFlag')).toBe(true)
+    expect(switched).toHaveBeenCalledWith('/pages/index/main')
+    expect(t.requests).toEqual([])
   })
 })
