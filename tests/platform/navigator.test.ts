@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { createApp, h, nextTick, type Component } from 'vue'
-import { Navigator, installPages, definePage, RouteError, type PageTableEntry, type PageApi } from '@/platform/pages'
+import { Navigator, installPages, definePage, RouteError, parseUrl, withQuery, type PageTableEntry, type PageApi } from '@/platform/pages'
 import Shell from '@/platform/pages/Shell.vue'
 import { PAGE_TABLE, PAGE_LOADERS, TAB_BAR, FIRST_ROUTE } from '@/app/pages'
 
@@ -212,5 +212,16 @@ describe('page table', () => {
     expect(PAGE_LOADERS['pages/index/index']).toBeTypeOf('function')
     expect(PAGE_LOADERS['pages/me/login']).toBeTypeOf('function')
     for (const route of Object.keys(PAGE_LOADERS)) expect(PAGE_TABLE.some((p) => p.route === route), route).toBe(true)
+  })
+})
+
+describe('route queries', () => {
+  it.each([['12'], ['"7"'], ['1&name=x#top'], ['a b+c'], ['坚果/..?'], ['']])('the value %j goes into a route and comes back unchanged', (value) => {
+    const url = withQuery('/pages/shop/info', { id: value })
+    expect(parseUrl(url)).toEqual({ route: 'pages/shop/info', query: { id: value } })
+  })
+
+  it('keeps a plain id readable', () => {
+    expect(withQuery('/pages/me/order', { id: 15 })).toBe('/pages/me/order?id=15')
   })
 })

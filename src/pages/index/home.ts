@@ -1,5 +1,6 @@
 // What the home tab and the search screen share: the end-line texts, the
 // records they read and null-safe reads of replies.
+import { withQuery } from '@/platform/pages'
 import { isOk, listOf } from '@/app/api'
 import type { ProductRecord, RecordId } from '@/records/shop'
 
@@ -75,10 +76,10 @@ export function bannerPictures(reply: unknown): string[] {
 
 /** Route of a product's detail screen; the id travels as one query value. */
 export function productRoute(id: unknown): string {
-  return '/pages/shop/info?id=' + encodeURIComponent(textOf(id))
+  return withQuery('/pages/shop/info', { id: textOf(id) })
 }
 
 /** Route of the search screen for a keyword, typed as it is. */
 export function searchRoute(key: unknown): string {
-  return '/pages/index/search?key=' + encodeURIComponent(textOf(key))
+  return withQuery('/pages/index/search', { key: textOf(key) })
 }

@@ -3,7 +3,7 @@
 // card, the rules of which rows and buttons an order shows, the question
 // pages and where a tool entry leads.
 import { h, type Component } from 'vue'
-import { definePage } from '@/platform/pages'
+import { definePage, withQuery } from '@/platform/pages'
 import { api, isOk, path, type ApiResponse } from '@/app/api'
 import { showLoading, hideLoading } from '@/platform/ui'
 import type { AddressRecord } from '@/records/address'
@@ -92,7 +92,7 @@ export function orderOf(data: unknown): OrderRecord | null {
  * "?" or "#" cannot add to or cut the query; a plain id reads the same.
  */
 export function withId(route: string, id: unknown): string {
-  return route + '?id=' + encodeURIComponent(shown(id))
+  return withQuery(route, { id: shown(id) })
 }
 
 // Which rows and buttons of the detail each status shows.

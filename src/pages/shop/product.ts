@@ -2,7 +2,7 @@
 // backend web pages (panorama, logistics), the buy-now order line, the spec
 // sheet rows, the quantity field and product detail's scroll rules.
 import { h, type Component } from 'vue'
-import { definePage } from '@/platform/pages'
+import { definePage, withQuery } from '@/platform/pages'
 import { settings } from '@/app/settings'
 import type { CheckoutLineRecord, ProductRecord, RecordId } from '@/records/shop'
 
@@ -16,13 +16,13 @@ export const INFO_ROUTE = '/pages/shop/info'
 export function productRoute(id: unknown): string | null {
   if (typeof id !== 'number' && typeof id !== 'string') return null
   if (typeof id === 'number' && !Number.isFinite(id)) return null
-  return INFO_ROUTE + '?id=' + encodeURIComponent(JSON.stringify(id))
+  return withQuery(INFO_ROUTE, { id: JSON.stringify(id) })
 }
 
 /** A backend web page for a record: base URL, the page path and the encoded id. */
 export function webPageAddress(pagePath: string, id: unknown): string {
   const text = id === null || id === undefined ? '' : String(id)
-  return settings.backendBaseUrl + pagePath + '?id=' + encodeURIComponent(text)
+  return withQuery(settings.backendBaseUrl + pagePath, { id: text })
 }
 
 /**

@@ -48,6 +48,15 @@ export function parseUrl(url: string): ParsedUrl {
   return { route: pathPart, query }
 }
 
+/**
+ * A route with a query, every value percent-encoded, so no value can add to
+ * or cut the query: the inverse of parseUrl.
+ */
+export function withQuery(route: string, query: Record<string, string | number>): string {
+  const pairs = Object.entries(query).map(([k, v]) => encodeURIComponent(k) + '=' + encodeURIComponent(String(v)))
+  return pairs.length ? route + '?' + pairs.join('&') : route
+}
+
 function safeDecode(s: string): string {
   try {
     return decodeURIComponent(s.replace(/\+/g, ' '))
