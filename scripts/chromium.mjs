@@ -20,3 +20,23 @@ export function findChromium() {
 export function chromiumArgs() {
   return ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
 }
+
+/**
+ * Renders SVG drawings to PNG files with headless Chromium:
+ * pictures is a list of [file under dir, svg text, width, height].
+ */
+export async function renderPictures(dir, pictures) {
+  const { chromium } = await import('playwright-core')
+  const { mkdirSync } = await import('node:fs')
+  const { dirname } = await import('node:path')
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] })
+  const page = await browser.newPage()
+  for (const [file, svg, w, h] of pictures) {
+    mkdirSync(dirname(`${dir}/${file}`), { recursive: true })
+    await page.setViewportSize({ width: w, height: h })
+    await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)
+    await page.screenshot({ path: `${dir}/${file}`, omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } })
+  }
+  await browser.close()
+  console.log('drew', pictures.length, 'pictures')
+}

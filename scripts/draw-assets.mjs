@@ -1,9 +1,7 @@
 // Draws the app's own pictures (tab icons, logo, login icons, guide slides)
 // from SVG into PNG with headless Chromium. Run once after changing a drawing:
 //   node scripts/draw-assets.mjs
-import { chromium } from 'playwright-core'
-import { findChromium } from './chromium.mjs'
-import { mkdirSync } from 'node:fs'
+import { renderPictures } from './chromium.mjs'
 
 const out = 'public/static'
 const GREY = '#333333'
@@ -39,13 +37,4 @@ pictures.push(['bg-01.png', slide(20, '鲜'), 750, 1334])
 pictures.push(['bg-02.png', slide(340, '香'), 750, 1334])
 pictures.push(['bg-03.png', slide(40, '甜'), 750, 1334])
 
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] })
-const page = await browser.newPage()
-mkdirSync(out + '/images', { recursive: true })
-for (const [file, svg, w, h] of pictures) {
-  await page.setViewportSize({ width: w, height: h })
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)
-  await page.screenshot({ path: `${out}/${file}`, omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } })
-}
-await browser.close()
-console.log('drew', pictures.length, 'pictures')
+await renderPictures(out, pictures)

@@ -2,9 +2,7 @@
 // ornament beside the feed heading) from SVG into PNG with headless Chromium.
 // Run once after changing a drawing:
 //   node scripts/draw-home-assets.mjs
-import { chromium } from 'playwright-core'
-import { findChromium } from './chromium.mjs'
-import { mkdirSync } from 'node:fs'
+import { renderPictures } from './chromium.mjs'
 
 const out = 'public/static'
 const BRAND = '#FF570A'
@@ -37,13 +35,4 @@ const pictures = [
   ],
 ]
 
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] })
-const page = await browser.newPage()
-mkdirSync(out + '/img', { recursive: true })
-for (const [file, svg, w, h] of pictures) {
-  await page.setViewportSize({ width: w, height: h })
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)
-  await page.screenshot({ path: `${out}/${file}`, omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } })
-}
-await browser.close()
-console.log('drew', pictures.length, 'pictures')
+await renderPictures(out, pictures)
