@@ -72,6 +72,20 @@ export interface TestApp {
   el(): HTMLElement
   text(): string
   settle(rounds?: number): Promise<void>
+  /**
+   * Taps what a user taps on the page in front: a CSS selector, or else the
+   * innermost element whose own text is exactly `target`. Fails when nothing
+   * matches. `nth` picks among several matches (default the first).
+   */
+  tap(target: string, nth?: number): Promise<void>
+  /** the elements `tap` would consider for a target */
+  find(target: string): HTMLElement[]
+  /** types into a field (selector) as a user does: value set, input and change fired */
+  type(selector: string, value: string): Promise<void>
+  /** the back key, through the navigator */
+  back(): Promise<void>
+  /** a tab switch, as the tab bar does it */
+  switchTab(route: string): Promise<void>
   /** signs the demo member in: token and record in the store */
   signIn(): string
   routes(): string[]
@@ -173,6 +187,44 @@ export async function bootApp(opts: { signedIn?: boolean; version?: string } = {
       return token
     },
     routes: () => korvela.nav.all().map((e) => e.route),
+    find(target) {
+      const scope = t.el()
+      if (!scope) return []
+      let bySelector: HTMLElement[] = []
+      try {
+        bySelector = Array.from(scope.querySelectorAll<HTMLElement>(target))
+      } catch {
+        // not a selector: a text
+      }
+      if (bySelector.length) return bySelector
+      const norm = (x: string) => x.replace(/\s+/g, ' ').trim()
+      const all = Array.from(scope.querySelectorAll<HTMLElement>('*')).filter((e) => norm(e.textContent ?? '') === norm(target))
+      // the innermost: no matching element inside it
+      return all.filter((e) => !all.some((o) => o !== e && e.contains(o)))
+    },
+    async tap(target, nth = 0) {
+      const hits = t.find(target)
+      const el = hits[nth]
+      if (!el) throw new Error(`nothing to tap for "${target}" on ${t.top().route}: ${t.text().slice(0, 200)}`)
+      el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
+      await settle()
+    },
+    async type(selector, value) {
+      const el = t.el()?.querySelector<HTMLInputElement | HTMLTextAreaElement>(selector)
+      if (!el) throw new Error(`no field "${selector}" on ${t.top().route}`)
+      el.value = value
+      el.dispatchEvent(new Event('input', { bubbles: true }))
+      el.dispatchEvent(new Event('change', { bubbles: true }))
+      await settle()
+    },
+    async back() {
+      await korvela.nav.navigateBack(1, 'backbutton')
+      await settle()
+    },
+    async switchTab(route) {
+      await korvela.nav.switchTab(route)
+      await settle()
+    },
   }
   if (opts.signedIn) t.signIn()
   return t

@@ -9,17 +9,14 @@
 // The HTTP status is never examined; a body that is not JSON reads as a failed
 // reply. A transport failure rejects with TransportError.
 import { request, TransportError, type HttpReply } from '@/platform/http'
-import { getStorageSync } from '@/platform/storage'
 import { settings } from './settings'
+import { token } from './session'
+import type { ApiResponse } from './read'
 
 export { TransportError }
-
-/** The reply envelope. Every field may be missing or of another type. */
-export interface ApiResponse<T = unknown> {
-  code?: unknown
-  msg?: unknown
-  data?: T
-}
+export type { ApiResponse }
+// the readers live in ./read; these names stay importable from here for the screens not moved yet
+export { isOk, msgOf, listOf, recordOf, NO_MESSAGE } from './read'
 
 export type Fields = Record<string, unknown>
 
@@ -38,6 +35,15 @@ export function isPathSegment(value: unknown): boolean {
 }
 
 /**
+ * One path segment, percent-encoded: every byte but ASCII letters, digits and
+ * "-", ".", "_", "~" becomes "%" and two hex digits (encodeURIComponent
+ * leaves !'()* as they are).
+ */
+export function encodeSegment(text: string): string {
+  return encodeURIComponent(text).replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
+}
+
+/**
  * Tagged template for request paths: every interpolated value is one
  * percent-encoded segment, so no id can change which endpoint is called.
  */
@@ -46,51 +52,12 @@ export function path(strings: TemplateStringsArray, ...values: unknown[]): strin
   values.forEach((v, i) => {
     const text = v === null || v === undefined ? '' : String(v)
     if (!isPathSegment(text)) throw new UnsafeSegmentError(text)
-    out += encodeURIComponent(text) + strings[i + 1]
+    out += encodeSegment(text) + strings[i + 1]
   })
   return out
 }
 
-/** code 200, compared loosely: the number and the text both count. */
-export function isOk(reply: unknown): boolean {
-  if (!reply || typeof reply !== 'object') return false
-  const code = (reply as ApiResponse).code
-  return (typeof code === 'number' || typeof code === 'string') && String(code).trim() === '200'
-}
-
-/** Shown for a refusal that carries no message of its own (or a body that is not JSON). */
-export const NO_MESSAGE = '请求失败，请稍后再试'
-
-/**
- * The reply's `msg` as text to show. A failed reply without a message reads
- * as NO_MESSAGE, so a toast never comes up empty; a good one without a
- * message reads as "".
- */
-export function msgOf(reply: unknown): string {
-  const msg = reply && typeof reply === 'object' ? (reply as ApiResponse).msg : undefined
-  const text = typeof msg === 'string' || typeof msg === 'number' ? String(msg) : ''
-  if (text.trim() !== '') return text
-  return isOk(reply) ? '' : NO_MESSAGE
-}
-
-/** The reply's `data` when it is a list, else an empty list. */
-export function listOf<T = unknown>(reply: unknown): T[] {
-  const data = reply && typeof reply === 'object' ? (reply as ApiResponse).data : undefined
-  return Array.isArray(data) ? (data as T[]) : []
-}
-
-/** The reply's `data` when it is a record (a plain object), else null. */
-export function recordOf<T extends object = Record<string, unknown>>(reply: unknown): T | null {
-  const data = reply && typeof reply === 'object' ? (reply as ApiResponse).data : undefined
-  return data && typeof data === 'object' && !Array.isArray(data) ? (data as T) : null
-}
-
 type HeaderClass = 'form' | 'json' | 'bare'
-
-function token(): string {
-  const t = getStorageSync('user-token')
-  return typeof t === 'string' ? t : t === '' || t === null ? '' : String(t)
-}
 
 function headersFor(kind: HeaderClass): Record<string, string> {
   if (kind === 'bare') return {}
