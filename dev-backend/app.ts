@@ -12,6 +12,7 @@ import { registerHome } from './routes/home'
 import { registerShop } from './routes/shop'
 import { registerCheckout } from './routes/checkout'
 import { registerMember } from './routes/member'
+import { registerRewards } from './routes/rewards'
 
 export interface DevBackendOptions {
   /** public address of the backend, used in every picture and page URL */
@@ -69,6 +70,7 @@ export function createDevBackend(opts: DevBackendOptions = {}): DevBackend {
   registerShop(app)
   registerCheckout(app)
   registerMember(app)
+  registerRewards(app)
 
   app.notFound((c) => c.json({ code: 404, msg: '接口不存在', data: null }, 404))
   app.onError((err, c) => {

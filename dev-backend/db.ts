@@ -5,6 +5,7 @@ import { seedHome } from './seed/home'
 import { seedShop } from './seed/shop'
 import { seedCheckout } from './seed/checkout'
 import { seedMember } from './seed/member'
+import { seedRewards } from './seed/rewards'
 
 export type Id = number
 
@@ -246,5 +247,6 @@ export function createDb(base: string, version = '1.1.6'): Db {
   seedShop(db)
   seedCheckout(db)
   seedMember(db)
+  seedRewards(db)
   return db
 }

@@ -132,6 +132,13 @@ export const api = {
   async postJsonRaw(p: string, fields: Fields = {}): Promise<unknown> {
     return (await send('POST', p, 'json', fields)).json
   },
+  /**
+   * GET to a full address outside the backend's paths (a second host, an
+   * outside service): no headers, no token; the whole parsed body.
+   */
+  async getPlain(address: string): Promise<unknown> {
+    return (await request({ url: address, method: 'GET', headers: {} })).json
+  },
   /** The full address of a backend path, for web views, pictures and downloads. */
   url,
 }

@@ -1,0 +1,57 @@
+// The member's rewards: from the member centre's tool grid into the coupons,
+// a claim and the list read again, the coupon centre and a coupon's detail.
+import { startApp, tab, onRoute, signIn, front } from './lib.mjs'
+
+async function fromTools(page, label, route) {
+  await front(page).locator('.tool', { hasText: label }).locator('img').click()
+  await onRoute(page, route)
+}
+
+export default async function ({ page, app, backend, shot, errors }) {
+  await page.goto(app)
+  await signIn(page, backend)
+  await startApp(page, app)
+  await onRoute(page, 'pages/index/main')
+  await tab(page, '我的')
+  await onRoute(page, 'pages/me/me')
+  await front(page).locator('.tool img').first().waitFor()
+
+  // my coupons: the usable ones, then the claimable ones and a claim
+  await fromTools(page, '优惠券', 'pages/me/ticket')
+  const ticket = front(page)
+  await ticket.getByText('可用(2)').waitFor()
+  await ticket.locator('.valid-list .coupon').first().waitFor()
+  await shot('coupons-usable')
+  await ticket.getByText('可领取', { exact: true }).click()
+  await ticket.locator('.invalid-list .coupon', { hasText: '满300减60' }).waitFor()
+  await page.waitForTimeout(400)
+  await shot('coupons-claimable')
+  await ticket.locator('.invalid-list .coupon', { hasText: '满300减60' }).locator('.coupon-right').click()
+  await page.getByText('领取成功').waitFor()
+  await shot('coupons-claimed-toast')
+  // the lists are read again 1500 ms later: the claimed kind is usable now
+  await ticket.getByText('可用(3)').waitFor({ timeout: 5000 })
+  await ticket.locator('.invalid-list .coupon', { hasText: '满300减60' }).waitFor({ state: 'detached' })
+  await ticket.getByText('可用(3)').click()
+  await ticket.locator('.valid-list .coupon', { hasText: '满300减60' }).waitFor()
+  await page.waitForTimeout(400)
+  await shot('coupons-usable-after-claim')
+  await page.goBack()
+  await onRoute(page, 'pages/me/me')
+
+  // the coupon centre and a coupon's detail
+  await fromTools(page, '福利中心', 'pages/index/fuli')
+  await front(page).locator('.coupon').nth(3).waitFor()
+  await shot('coupon-centre')
+  await front(page).locator('.coupon').nth(1).getByText('立即领取').click()
+  await onRoute(page, 'pages/index/dai')
+  await front(page).getByText('XXXX代金券').waitFor()
+  await shot('coupon-detail')
+  await page.goBack()
+  await onRoute(page, 'pages/index/fuli')
+  await page.goBack()
+  await onRoute(page, 'pages/me/me')
+
+  const real = errors.filter((e) => !/Failed to load resource/.test(e))
+  if (real.length) throw new Error('page errors: ' + real.join('; '))
+}
