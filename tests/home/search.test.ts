@@ -93,10 +93,32 @@ describe('search screen', () => {
     expect(t.ui.loadings).toEqual(['加载中', '加载中', null])
   })
 
-  it.each(['a/b', 'what?', 'x#y', '100%', 'two words', '坚果 & 茶'])('sends %j as one path segment', async (key) => {
+  // every byte but ASCII letters, digits and "-", ".", "_", "~" goes out as "%" and two hex digits
+  it.each([
+    ["!'()*", '%21%27%28%29%2A'],
+    ['two words', 'two%20words'],
+    [' lead', '%20lead'],
+    ['坚果', '%E5%9D%9A%E6%9E%9C'],
+    ['100%', '100%25'],
+    ['a/b', 'a%2Fb'],
+    ['what?', 'what%3F'],
+    ['x#y', 'x%23y'],
+    ['坚果 & 茶', '%E5%9D%9A%E6%9E%9C%20%26%20%E8%8C%B6'],
+    ['A-z_0.9~', 'A-z_0.9~'],
+  ])('sends the keyword %j as the one segment %s', async (key, segment) => {
     const t = await bootApp()
     await open(t, key)
-    expect(t.sent('GET', /^\/api\/product\/search\//).map((r) => r.url.slice(r.url.indexOf(SEARCH)))).toEqual([SEARCH + encodeURIComponent(key)])
+    expect(t.sent('GET', /^\/api\/product\/search\//).map((r) => r.url.slice(r.url.indexOf(SEARCH)))).toEqual([SEARCH + segment])
+  })
+
+  it('a title-bar keyword goes out under the same rule and the backend reads it back whole', async () => {
+    const t = await bootApp()
+    const db = t.backend.db()
+    db.products[0].name = '礼盒(限量)*'
+    const vm = await open(t, 'a')
+    await searchBar(t, '(限量)*')
+    expect(t.sent('GET', /^\/api\/product\/search\//).map((r) => r.path).pop()).toBe(SEARCH + '%28%E9%99%90%E9%87%8F%29%2A')
+    expect(ids(vm)).toContain(db.products[0].id)
   })
 
   it('searches an empty keyword at the bare endpoint', async () => {
