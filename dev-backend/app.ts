@@ -7,6 +7,7 @@ import { createDb, type Db } from './db'
 import { drawPicture } from './pictures'
 import type { Env } from './http'
 import { registerAccount } from './routes/account'
+import { registerAccountScreens } from './routes/account-screens'
 import { registerCore } from './routes/core'
 import { registerHome } from './routes/home'
 import { registerShop } from './routes/shop'
@@ -65,6 +66,7 @@ export function createDevBackend(opts: DevBackendOptions = {}): DevBackend {
   })
 
   registerAccount(app)
+  registerAccountScreens(app)
   registerCore(app)
   registerHome(app)
   registerShop(app)
