@@ -2,6 +2,7 @@
 // missing or of another type; these give each screen one meaning for "the
 // text of a value", "the list of a reply" and the like.
 import type { ProductRecord } from '@/records/shop'
+import { isRecord, textOf } from '@/platform/values'
 
 /** The reply envelope. Every field may be missing or of another type. */
 export interface ApiResponse<T = unknown> {
@@ -10,17 +11,7 @@ export interface ApiResponse<T = unknown> {
   data?: T
 }
 
-/** A plain object (not a list, not null). */
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
-}
-
-/** A value shown as text: texts and finite numbers as sent, anything else as nothing. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : ''
-  return ''
-}
+export { isRecord, textOf }
 
 /** code 200, compared loosely: the number and the text both count. */
 export function isOk(reply: unknown): boolean {

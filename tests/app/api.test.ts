@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { bootApp } from '../harness'
-import { api, path, isOk, listOf, recordOf, msgOf, NO_MESSAGE, UnsafeSegmentError, TransportError } from '@/app/api'
+import { api, path, UnsafeSegmentError, TransportError } from '@/app/api'
+import { isOk, listOf, recordOf, msgOf, NO_MESSAGE } from '@/app/read'
 import { setStorageSync } from '@/platform/storage'
 
 describe('request convention on the wire', () => {

@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { bootApp, type TestApp } from '../harness'
-import { NO_MESSAGE } from '@/app/api'
+import { NO_MESSAGE } from '@/app/read'
 
 afterEach(() => {
   vi.restoreAllMocks()

@@ -1,12 +1,9 @@
-// What the home tab and the search screen share: the end-line texts, the
-// records they read and null-safe reads of replies.
+// What the home tab and the search screen share: the records they read, the
+// promotion blocks, the banner pictures and the search route.
 import { withQuery } from '@/platform/pages'
-import { isOk, listOf } from '@/app/api'
-import type { ProductRecord, RecordId } from '@/records/shop'
+import { isOk, recordsOf, textOf, textsIn } from '@/app/read'
+import type { RecordId } from '@/records/shop'
 
-export const LOADING_TEXT = '正在加载...'
-export const END_TEXT = '到底了'
-export const EMPTY_TEXT = '暂无数据'
 /** the home feed asks for no further page once it holds this many products */
 export const FEED_LIMIT = 20
 
@@ -21,12 +18,6 @@ export interface NavItemRecord {
 export interface BannerRecord {
   id?: RecordId
   covers?: string[]
-}
-
-/** A notice of the ticker (`/api/gonggao`). */
-export interface NoticeEntry {
-  id: RecordId
-  title?: string
 }
 
 export interface PromotionBlock {
@@ -44,39 +35,9 @@ export function logUnlessOk(reply: unknown, line: string): void {
   if (!isOk(reply)) console.log(line)
 }
 
-/** A value shown as text: texts and numbers as sent, anything else as nothing. */
-export function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
-}
-
-/** The records of a list reply; anything that is not a record is left out. */
-export function recordsOf<T>(reply: unknown): T[] {
-  return listOf(reply).filter(isRecord) as T[]
-}
-
-export function productsOf(reply: unknown): ProductRecord[] {
-  return recordsOf<ProductRecord>(reply)
-}
-
-/** The first picture of a record's `covers`, or nothing. */
-export function firstCover(record: unknown): string {
-  const covers = isRecord(record) ? record.covers : undefined
-  return Array.isArray(covers) && typeof covers[0] === 'string' ? covers[0] : ''
-}
-
 /** The pictures of the first banner. */
 export function bannerPictures(reply: unknown): string[] {
-  const first = recordsOf<BannerRecord>(reply)[0]
-  return first && Array.isArray(first.covers) ? first.covers.filter((c): c is string => typeof c === 'string') : []
-}
-
-/** Route of a product's detail screen; the id travels as one query value. */
-export function productRoute(id: unknown): string {
-  return withQuery('/pages/shop/info', { id: textOf(id) })
+  return textsIn(recordsOf<BannerRecord>(reply)[0]?.covers)
 }
 
 /** Route of the search screen for a keyword, typed as it is. */

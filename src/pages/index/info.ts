@@ -2,12 +2,13 @@
 // read by the id of its query (notice, answer) and the screen of one article
 // (rules, culture). Each draws an InfoSheet.
 import { h } from 'vue'
-import { api, isPathSegment, path, recordOf } from '@/app/api'
+import { api, isPathSegment, path } from '@/app/api'
 import { definePage } from '@/platform/pages'
 import { setStorage } from '@/platform/storage'
 import { widenImages } from '@/platform/controls/richtext'
 import type { RecordId } from '@/records/shop'
-import { logUnlessOk, textOf } from './home'
+import { textOf, recordOf } from '@/app/read'
+import { logUnlessOk } from './home'
 import InfoSheet from './InfoSheet.vue'
 
 /** A question with its answer. */

@@ -3,7 +3,8 @@
 // address and the field map of a submitted form.
 import { check, type CheckRule } from '@/platform/controls/formChecker'
 import type { RegionResult } from '@/platform/controls/RegionPicker.vue'
-import { api, isOk, listOf, msgOf, type ApiResponse } from '@/app/api'
+import { api } from '@/app/api'
+import { isOk, msgOf, recordsOf, textOf, type ApiResponse } from '@/app/read'
 import type { PageApi } from '@/platform/pages'
 import { showToast } from '@/platform/ui'
 import type { AddressRecord } from '@/records/address'
@@ -43,8 +44,7 @@ export function checkAddress(fields: Partial<AddressFields>, city: RegionResult 
 
 /** A stored region as the screens show it: the three names joined by "-". */
 export function regionText(rec: Pick<AddressRecord, 'city1' | 'city2' | 'city3'> | null | undefined): string {
-  const part = (v: unknown) => (v === undefined || v === null ? '' : String(v))
-  return part(rec?.city1) + '-' + part(rec?.city2) + '-' + part(rec?.city3)
+  return textOf(rec?.city1) + '-' + textOf(rec?.city2) + '-' + textOf(rec?.city3)
 }
 
 /** The field map of a submitted address form. */
@@ -66,7 +66,7 @@ export async function loadAddresses(): Promise<AddressRecord[] | null> {
   try {
     const reply = await api.get('/api/address/my')
     if (!isOk(reply)) console.log('我的地址获取失败')
-    return listOf<AddressRecord>(reply).filter((a) => !!a && typeof a === 'object')
+    return recordsOf<AddressRecord>(reply)
   } catch {
     return null
   }

@@ -3,8 +3,10 @@
 // card, the rules of which rows and buttons an order shows, the question
 // pages and where a tool entry leads.
 import { h, type Component } from 'vue'
-import { definePage, withQuery } from '@/platform/pages'
-import { api, isOk, path, type ApiResponse } from '@/app/api'
+import { definePage } from '@/platform/pages'
+import { api, path } from '@/app/api'
+import { isOk, isRecord, recordsIn, textOf, type ApiResponse } from '@/app/read'
+import { ORDER_ROUTE, withIdText } from '@/app/routes'
 import { showLoading, hideLoading } from '@/platform/ui'
 import type { AddressRecord } from '@/records/address'
 import type { OrderLineRecord, OrderRecord } from '@/records/shop'
@@ -47,52 +49,34 @@ export const ORDER_TABS: Array<{ key: OrderListKey; method: 'orderFu' | 'orderFa
 
 export const MEMBER_CENTRE = '/pages/me/me'
 
-/** A value shown as sent: absent or null shows nothing, objects show nothing. */
-export function shown(v: unknown): string {
-  return typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean' ? String(v) : ''
-}
-
 /** "￥" + the line's price + "元" */
 export function linePrice(line: OrderLineRecord | null | undefined): string {
-  return '￥' + shown(line?.money) + '元'
+  return '￥' + textOf(line?.money) + '元'
 }
 
 /** "*" + the line's count + "件" */
 export function lineCount(line: OrderLineRecord | null | undefined): string {
-  return '*' + shown(line?.count) + '件'
+  return '*' + textOf(line?.count) + '件'
 }
 
 /** "￥" + an amount as sent. */
 export function amount(v: unknown): string {
-  return '￥' + shown(v)
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
+  return '￥' + textOf(v)
 }
 
 /** The ordered lines of an order, leaving out anything that is not a line. */
 export function linesOf(order: unknown): OrderLineRecord[] {
-  const product = isRecord(order) ? order.product : undefined
-  return Array.isArray(product) ? (product.filter(isRecord) as OrderLineRecord[]) : []
+  return recordsIn<OrderLineRecord>(isRecord(order) ? order.product : undefined)
 }
 
 /** The orders of a list reply's `data`: entries that are records. */
 export function ordersOf(data: unknown): OrderRecord[] {
-  return Array.isArray(data) ? (data.filter(isRecord) as OrderRecord[]) : []
+  return recordsIn<OrderRecord>(data)
 }
 
 /** The order of a detail reply's `data`, or null when it holds none. */
 export function orderOf(data: unknown): OrderRecord | null {
   return isRecord(data) ? (data as OrderRecord) : null
-}
-
-/**
- * A route with an id in its query. The id is encoded, so an id holding "&",
- * "?" or "#" cannot add to or cut the query; a plain id reads the same.
- */
-export function withId(route: string, id: unknown): string {
-  return withQuery(route, { id: shown(id) })
 }
 
 // Which rows and buttons of the detail each status shows.
@@ -108,7 +92,7 @@ export interface DetailView {
 }
 
 export function detailView(status: unknown): DetailView {
-  const s = shown(status)
+  const s = textOf(status)
   return {
     paymentRows: PAID.includes(s),
     shippingRows: SHIPPED.includes(s),
@@ -120,7 +104,7 @@ export function detailView(status: unknown): DetailView {
 
 /** Province, city, district and street joined by "-", each part as sent. */
 export function addressLine(a: AddressRecord | null | undefined): string {
-  return [a?.city1, a?.city2, a?.city3, a?.address].map(shown).join('-')
+  return [a?.city1, a?.city2, a?.city3, a?.address].map(textOf).join('-')
 }
 
 // ---- member centre ----
@@ -212,11 +196,11 @@ export function orderListPage(key: OrderListKey, view: Component) {
         hideLoading()
       },
       toOrder(order: OrderRecord) {
-        void this.$page.navigateTo(withId('/pages/me/order', order?.id)).catch((e) => console.error(e))
+        void this.$page.navigateTo(withIdText(ORDER_ROUTE, order?.id)).catch((e) => console.error(e))
       },
       toPay(order: OrderRecord) {
         if (!kind.canPay) return
-        void this.$page.navigateTo(withId('/pages/shop/pay', order?.id)).catch((e) => console.error(e))
+        void this.$page.navigateTo(withIdText('/pages/shop/pay', order?.id)).catch((e) => console.error(e))
       },
       open(target: OrderListKey) {
         // the list's own tab does nothing

@@ -4,11 +4,12 @@
 // MEMBERS.
 import { h, type Component } from 'vue'
 import { definePage } from '@/platform/pages'
-import { api, isOk, listOf, path } from '@/app/api'
+import { api, path } from '@/app/api'
+import { isOk, LIST_TEXT, productsOf } from '@/app/read'
+import { productRouteByJson } from '@/app/routes'
 import { badgeOnShow, GUEST_BADGE } from '@/app/session'
 import { showToast } from '@/platform/ui'
 import type { ProductRecord, RecordId } from '@/records/shop'
-import { productRoute } from './product'
 
 /** The store key through which the home tab hands a category position over. */
 export const CATEGORY_KEY = 'showCategoryIndex'
@@ -31,9 +32,6 @@ export function categoryPosition(stored: unknown): number | null {
   if (n === 0) return null
   return Number.isInteger(n) ? n : -1
 }
-
-export const LOADING_LINE = '正在加载...'
-export const END_LINE = '到底了'
 
 export interface ListMember {
   type: number
@@ -67,17 +65,17 @@ export interface ListState {
 export function afterFirst(m: ListMember, s: ListState, items: ProductRecord[]): void {
   s.page = 2
   s.goodsList = items
-  if (m.paging === 'pages' && items.length < PAGE_SIZE) s.loadingText = END_LINE
+  if (m.paging === 'pages' && items.length < PAGE_SIZE) s.loadingText = LIST_TEXT.end
 }
 
 /** Before a bottom's request: false when nothing is to be sent. */
 export function beforeMore(m: ListMember, s: ListState): boolean {
   if (m.paging === 'cap') {
     if (s.goodsList.length >= CAP) {
-      s.loadingText = END_LINE
+      s.loadingText = LIST_TEXT.end
       return false
     }
-    s.loadingText = LOADING_LINE
+    s.loadingText = LIST_TEXT.loading
   }
   return true
 }
@@ -90,16 +88,12 @@ export function afterMore(m: ListMember, s: ListState, items: ProductRecord[]): 
     return
   }
   if (!items.length) {
-    s.loadingText = END_LINE
+    s.loadingText = LIST_TEXT.end
     return
   }
-  s.loadingText = LOADING_LINE
+  s.loadingText = LIST_TEXT.loading
   s.page++
   s.goodsList = s.goodsList.concat(items)
-}
-
-function products(reply: unknown): ProductRecord[] {
-  return listOf<ProductRecord>(reply).filter((p) => p !== null && typeof p === 'object')
 }
 
 /** The screen of one member of the family, drawn by `view` (the shared grid). */
@@ -114,7 +108,7 @@ export function typedListPage(m: ListMember, view: Component) {
       return {
         goodsList: [] as ProductRecord[],
         page: 1,
-        loadingText: LOADING_LINE,
+        loadingText: LIST_TEXT.loading as string,
         vip: GUEST_BADGE,
         /** a page request is out: one at a time */
         busy: false,
@@ -141,7 +135,7 @@ export function typedListPage(m: ListMember, view: Component) {
           .get(path`/api/product/type_page/${m.type}/${n}`)
           .then((reply) => {
             failed(reply)
-            apply(m, this, products(reply))
+            apply(m, this, productsOf(reply))
           })
           .catch((e) => console.error(e))
           .finally(() => {
@@ -149,7 +143,7 @@ export function typedListPage(m: ListMember, view: Component) {
           })
       },
       toGoods(id: unknown) {
-        const url = productRoute(id)
+        const url = productRouteByJson(id)
         if (url) void this.$page.navigateTo(url).catch((e) => console.error(e))
       },
     },

@@ -1,28 +1,16 @@
-// Pieces of the mall's product screens: the product route with its id, the
-// backend web pages (panorama, logistics), the buy-now order line, the spec
-// sheet rows, the quantity field and product detail's scroll rules.
+// Pieces of the mall's product screens: the backend web pages (panorama,
+// logistics), the buy-now order line, the spec sheet rows and product
+// detail's scroll rules.
 import { h, type Component } from 'vue'
-import { definePage, withQuery } from '@/platform/pages'
+import { definePage } from '@/platform/pages'
+import { textsIn } from '@/app/read'
+import { withIdText } from '@/app/routes'
 import { settings } from '@/app/settings'
 import type { CheckoutLineRecord, ProductRecord, RecordId } from '@/records/shop'
 
-export const INFO_ROUTE = '/pages/shop/info'
-
-/**
- * The product detail route of a listed product: the query `id` is the JSON
- * text of the id (a number as its digits, a text inside double quotes).
- * Null when the row has no usable id.
- */
-export function productRoute(id: unknown): string | null {
-  if (typeof id !== 'number' && typeof id !== 'string') return null
-  if (typeof id === 'number' && !Number.isFinite(id)) return null
-  return withQuery(INFO_ROUTE, { id: JSON.stringify(id) })
-}
-
 /** A backend web page for a record: base URL, the page path and the encoded id. */
 export function webPageAddress(pagePath: string, id: unknown): string {
-  const text = id === null || id === undefined ? '' : String(id)
-  return withQuery(settings.backendBaseUrl + pagePath, { id: text })
+  return withIdText(settings.backendBaseUrl + pagePath, id)
 }
 
 /**
@@ -69,8 +57,7 @@ export function flavoursOf(p: Partial<ProductRecord> | null | undefined): string
 
 /** The pictures of a product; anything but a list shows none. */
 export function picturesOf(p: Partial<ProductRecord> | null | undefined): string[] {
-  const c = p?.covers
-  return Array.isArray(c) ? c.filter((x) => typeof x === 'string') : []
+  return textsIn(p?.covers)
 }
 
 /** The one order line that "立即购买" hands to order confirmation. */
@@ -86,17 +73,6 @@ export function buyNowLine(p: ProductRecord, flavour: string, quantity: number):
     count: quantity,
     extra: p.extra,
   }
-}
-
-/**
- * A typed quantity: a whole number of 1 or more becomes the quantity;
- * anything else (empty, "2.5", "0", "abc") leaves it as it was.
- */
-export function typedQuantity(text: unknown, current: number): number {
-  const t = String(text ?? '').trim()
-  if (!/^\d+$/.test(t)) return current
-  const n = Number(t)
-  return Number.isSafeInteger(n) && n >= 1 ? n : current
 }
 
 /** The scroll distance over which the scrolled header fades in, in px. */

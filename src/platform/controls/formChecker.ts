@@ -1,5 +1,6 @@
 // Form checker: ordered rules over a field map; the first rule the map does
 // not meet gives the message, later rules are not looked at.
+import { textOf } from '@/platform/values'
 
 export type CheckRule =
   /** a text whose length in characters lies between min and max, both included */
@@ -10,10 +11,6 @@ export type CheckRule =
 export type CheckResult = { ok: true } | { ok: false; msg: string }
 
 const MOBILE = /^1[3-9]\d{9}$/
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
 
 function meets(rule: CheckRule, value: unknown): boolean {
   const text = textOf(value)
