@@ -1,18 +1,24 @@
 // Small helpers the journeys share.
 
+// The store as the app keeps it: the prefix of platform/storage.ts and the
+// login's key names of app/keys.ts (KEYS.token, KEYS.loginData, KEYS.user).
+// The journeys run in the browser, so the names are written out here, once.
+const STORE_PREFIX = 'korvela:'
+const LOGIN_KEYS = { token: 'user-token', loginData: 'user-data', user: 'user' }
+
 /** Signs the demo member in from outside, as a login would leave the store. */
 export async function signIn(page, backend, phone = '13800000000', password = '123456') {
   const login = await (await fetch(backend + '/api/user/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ sign: phone, password }) })).json()
   const token = login.data.token
   const user = await (await fetch(backend + '/api/user', { headers: { 'content-type': 'application/x-www-form-urlencoded', 'user-token': 'Bearer ' + token } })).json()
-  await page.evaluate(
-    ([t, d, u]) => {
-      localStorage.setItem('korvela:user-token', JSON.stringify(t))
-      localStorage.setItem('korvela:user-data', JSON.stringify(d))
-      localStorage.setItem('korvela:user', JSON.stringify(u))
-    },
-    [token, login.data, user.data],
-  )
+  const entries = [
+    [STORE_PREFIX + LOGIN_KEYS.token, token],
+    [STORE_PREFIX + LOGIN_KEYS.loginData, login.data],
+    [STORE_PREFIX + LOGIN_KEYS.user, user.data],
+  ]
+  await page.evaluate((pairs) => {
+    for (const [key, value] of pairs) localStorage.setItem(key, JSON.stringify(value))
+  }, entries)
   return token
 }
 

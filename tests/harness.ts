@@ -14,7 +14,7 @@ import { setUiService } from '@/platform/ui'
 import { setPhoneService } from '@/platform/phone'
 import { setShareService } from '@/platform/share'
 import { setPaymentService } from '@/platform/payment'
-import { setStorageSync } from '@/platform/storage'
+import { saveUser, signIn } from '@/app/session'
 import { settings } from '@/app/settings'
 import type { PageEntry } from '@/platform/pages'
 import { FakeUi, FakePhone, FakeShare, FakePayment } from './fakes'
@@ -181,9 +181,8 @@ export async function bootApp(opts: { signedIn?: boolean; version?: string } = {
       const u = db.users.find((x) => x.phone === DEMO_PHONE && x.password === DEMO_PASSWORD)!
       const token = 'test-token-' + u.id
       db.tokens.set(token, u.id)
-      setStorageSync('user-token', token)
-      setStorageSync('user-data', { token })
-      setStorageSync('user', userRecord(db, u.id))
+      signIn({ token })
+      saveUser(userRecord(db, u.id))
       return token
     },
     routes: () => korvela.nav.all().map((e) => e.route),

@@ -103,8 +103,3 @@ export interface OrderRecord {
 
 /** The status filter of the order lists: the last path segment. */
 export const ORDER_FILTER = { all: -1, unpaid: 0, unshipped: 1, shipped: 2, done: 3 } as const
-
-/** The store key of the order lines handed to order confirmation. */
-export const BUYLIST_KEY = 'buylist'
-/** The store key of the first page of usable coupons, handed to order confirmation. */
-export const TICKET_KEY = 'ticket'

@@ -4,7 +4,7 @@
 import { h } from 'vue'
 import { api, isPathSegment, path } from '@/app/api'
 import { definePage } from '@/platform/pages'
-import { setStorage } from '@/platform/storage'
+import { markInfoShown } from '@/app/keys'
 import { widenImages } from '@/platform/controls/richtext'
 import type { RecordId } from '@/records/shop'
 import { textOf, recordOf } from '@/app/read'
@@ -40,11 +40,6 @@ export interface IntroductionRecord {
   create_time?: string
   content?: string
   cover?: string
-}
-
-/** The information screens mark "UserInfo" false once drawn; nothing waits for it. */
-export function markUserInfo(): void {
-  setStorage('UserInfo', false).catch(() => {})
 }
 
 /** The three display texts of a record: title, time and body. */
@@ -85,7 +80,7 @@ export function recordSheetPage(sheet: RecordSheet) {
         .catch(() => {})
     },
     onReady() {
-      markUserInfo()
+      markInfoShown()
     },
     render() {
       return h(InfoSheet, linesOf(this.info, sheet.title, sheet.body))
@@ -126,7 +121,7 @@ export function articlePage(type: number, failLine: string) {
         .catch(() => {})
     },
     onReady() {
-      markUserInfo()
+      markInfoShown()
     },
     render() {
       return h(InfoSheet, { title: textOf(this.info.name), time: textOf(this.info.create_time), html: this.descriptionStr })

@@ -11,9 +11,6 @@ import { badgeOnShow, GUEST_BADGE } from '@/app/session'
 import { showToast } from '@/platform/ui'
 import type { ProductRecord, RecordId } from '@/records/shop'
 
-/** The store key through which the home tab hands a category position over. */
-export const CATEGORY_KEY = 'showCategoryIndex'
-
 export interface CategoryRecord {
   id?: RecordId
   title?: string
