@@ -13,6 +13,12 @@ export interface ApiResponse<T = unknown> {
 
 export { isRecord, textOf }
 
+/** Ids compared by value: the number 7 and the text "7" are the same id. */
+export function sameId(a: unknown, b: unknown): boolean {
+  if (a === null || a === undefined || b === null || b === undefined) return false
+  return String(a) === String(b)
+}
+
 /** code 200, compared loosely: the number and the text both count. */
 export function isOk(reply: unknown): boolean {
   if (!isRecord(reply)) return false

@@ -3,7 +3,9 @@
 import { createApp, defineAsyncComponent, h, type App, type Component } from 'vue'
 import { Navigator, installPages } from '@/platform/pages'
 import Shell from '@/platform/pages/Shell.vue'
+import { configurePlatform } from '@/platform/config'
 import { PAGE_TABLE, PAGE_LOADERS, TAB_BAR, FIRST_ROUTE } from './pages'
+import { settings } from './settings'
 
 export interface Korvela {
   app: App
@@ -16,6 +18,7 @@ export interface Korvela {
 const controls = import.meta.glob<{ default: Component }>('../components/global/*.vue')
 
 export function createKorvela(el: Element | string): Korvela {
+  configurePlatform({ backendBaseUrl: settings.backendBaseUrl })
   const nav = new Navigator({
     pages: PAGE_TABLE,
     loaders: PAGE_LOADERS,

@@ -4,7 +4,7 @@
 // provider's notification would.
 import { showModal } from './ui'
 import type { PaymentService } from './payment'
-import { settings } from '@/app/settings'
+import { platformConfig } from './config'
 
 interface DemoOrderInfo {
   demo_notify_url?: unknown
@@ -21,7 +21,7 @@ export function notifyAddress(value: unknown): string | null {
   let base: URL
   try {
     target = new URL(value)
-    base = new URL(settings.backendBaseUrl)
+    base = new URL(platformConfig().backendBaseUrl)
   } catch {
     return null
   }

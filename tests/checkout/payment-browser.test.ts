@@ -3,12 +3,14 @@ import { browserPayment, notifyAddress } from '@/platform/payment-browser'
 import { setUiService } from '@/platform/ui'
 import { settings } from '@/app/settings'
 import { FakeUi } from '../fakes'
+import { configurePlatform } from '@/platform/config'
 
 const base = settings.backendBaseUrl
 let ui: FakeUi
 let calls: string[]
 
 beforeEach(() => {
+  configurePlatform({ backendBaseUrl: base })
   ui = new FakeUi()
   setUiService(ui)
   calls = []

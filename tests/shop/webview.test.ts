@@ -2,6 +2,7 @@ import { describe, it, expect } from 'vitest'
 import { bootApp } from '../harness'
 import { settings } from '@/app/settings'
 import { isBackendPage } from '@/platform/controls/WebView.vue'
+import { configurePlatform } from '@/platform/config'
 
 const BASE = settings.backendBaseUrl
 
@@ -31,6 +32,7 @@ describe('panorama and logistics web views', () => {
     ['//example.com/x', false],
     ['', false],
   ])('opens %s: %s', (src, allowed) => {
+    configurePlatform({ backendBaseUrl: BASE })
     expect(isBackendPage(src)).toBe(allowed)
   })
 })

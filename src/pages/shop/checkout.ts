@@ -116,9 +116,3 @@ export function typedQuantity(text: unknown): number | null {
 export function checkoutLines(lines: ReadonlyArray<CartLineRecord>): CheckoutLineRecord[] {
   return lines.filter((l) => l.selected).map((l) => ({ ...l, id: l.product_id }))
 }
-
-/** Ids compared by value: the number 7 and the text "7" are the same id. */
-export function sameId(a: unknown, b: unknown): boolean {
-  if (a === null || a === undefined || b === null || b === undefined) return false
-  return String(a) === String(b)
-}
