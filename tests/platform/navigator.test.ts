@@ -188,6 +188,73 @@ describe('navigator', () => {
   })
 })
 
+describe('a screen that fails to build', () => {
+  const Broken = { data: () => { throw new Error('broken child') }, render: () => h('i') }
+  const failing: [string, () => Promise<{ default: Component }>, RegExp][] = [
+    ['its data() throws', async () => ({ default: definePage({ data: () => { throw new Error('no data') }, render: () => h('p', 'x') }) }), /failed to build: no data/],
+    ['its setup throws', async () => ({ default: definePage({ setup: () => { throw new Error('no setup') }, render: () => h('p', 'x') }) }), /failed to build: no setup/],
+    ['its chunk fails to load', () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')), /failed to load: Failed to fetch/],
+  ]
+
+  function bootWith(load: () => Promise<{ default: Component }>) {
+    for (const r of ['p/b', 't/two']) loaders[r] = load
+    return boot()
+  }
+
+  it.each(failing)('when %s: push, redirect and tab switch reject, the stack stays and later navigations run', async (_n, load, message) => {
+    const saved = { ...loaders }
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    try {
+      const { nav, root } = bootWith(load)
+      await nav.switchTab('t/one')
+      await nav.navigateTo('p/a')
+      log = []
+      for (const go of [() => nav.navigateTo('p/b'), () => nav.redirectTo('p/b'), () => nav.switchTab('t/two')]) {
+        await expect(go()).rejects.toThrow(RouteError)
+        await expect(go()).rejects.toThrow(message)
+      }
+      await settle()
+      expect(log).toEqual([])
+      expect(nav.stack.map((e) => e.route)).toEqual(['p/a'])
+      expect(nav.tabs.map((e) => e.route)).toEqual(['t/one'])
+      expect(nav.state.currentTab).toBe('t/one')
+      expect(root.querySelectorAll('section.page').length).toBe(2)
+      expect((root.querySelector('section.page[data-route="p/a"]') as HTMLElement).style.display).toBe('')
+      // and the navigator goes on
+      await nav.navigateTo('p/start')
+      await nav.navigateBack()
+      await nav.switchTab('t/one')
+      await settle()
+      expect(log).toEqual(['p/a:hide', 'p/start:load', 'p/start:show', 'p/start:ready', 'p/start:back', 'p/start:unload', 'p/a:show', 'p/a:unload', 't/one:show'])
+      expect(root.querySelector('.tab-item.on')?.textContent).toContain('一')
+    } finally {
+      Object.assign(loaders, saved)
+      err.mockRestore()
+      warn.mockRestore()
+    }
+  })
+
+  it('a screen whose first draw throws is closed again: the push rejects and the page below is back in front', async () => {
+    const saved = { ...loaders }
+    const err = vi.spyOn(console, 'error').mockImplementation(() => {})
+    try {
+      const { nav, root } = bootWith(async () => ({ default: definePage({ onLoad: () => log.push('p/b:load'), onUnload: () => log.push('p/b:unload'), render: () => h('div', [h(Broken)]) }) }))
+      await nav.navigateTo('p/a')
+      log = []
+      await expect(nav.navigateTo('p/b')).rejects.toThrow(/failed to build: broken child/)
+      expect(log).toEqual(['p/a:hide', 'p/b:load', 'p/b:unload', 'p/a:show'])
+      expect(nav.stack.map((e) => e.route)).toEqual(['p/a'])
+      await nav.navigateTo('p/start')
+      await settle()
+      expect(root.querySelector('section.page[data-route="p/start"]')?.textContent).toContain('p/start')
+    } finally {
+      Object.assign(loaders, saved)
+      err.mockRestore()
+    }
+  })
+})
+
 describe('page table', () => {
   it('holds 75 entries naming 73 screens, the launch screen first', () => {
     expect(PAGE_TABLE.length).toBe(75)

@@ -1,7 +1,7 @@
 // Wires the navigator into a Vue app: every component can reach its page's
 // API as `this.$page`, and a page's root component reports its creation and
 // first draw to the navigator, which runs the page hooks.
-import { inject, nextTick, type App, type ComponentPublicInstance, type InjectionKey } from 'vue'
+import { inject, type App, type ComponentPublicInstance, type InjectionKey } from 'vue'
 import type { Navigator, PageEntry } from './navigator'
 import type { PageApi } from './types'
 
@@ -26,7 +26,7 @@ export function installPages(app: App, nav: Navigator): void {
     },
     mounted(this: ComponentPublicInstance) {
       const entry = inject(PAGE_KEY, null)
-      if (entry && entry.vm === this) void nextTick(() => nav.mounted(entry))
+      if (entry && entry.vm === this) nav.mounted(entry)
     },
   })
 }

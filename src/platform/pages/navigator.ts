@@ -1,11 +1,11 @@
 // The navigator owns the live pages: the tabs (created on their first switch
 // and kept for the whole run) and the stack of pushed pages above them.
-import { markRaw, reactive, shallowReactive, type Component, type ComponentPublicInstance } from 'vue'
+import { markRaw, nextTick, reactive, shallowReactive, type Component, type ComponentPublicInstance } from 'vue'
 import type { PageApi, PageHookName, PageLoader, PageQuery, PageSettings, PageTableEntry, ScrollToOptions, TabBarSettings } from './types'
 
 export class RouteError extends Error {
-  constructor(message: string) {
-    super(message)
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options)
     this.name = 'RouteError'
   }
 }
@@ -24,6 +24,16 @@ export interface PageEntry {
   scrollEl: HTMLElement | null
   unloaded: boolean
   readyResolve: (() => void) | null
+  /**
+   * While a page is being built it waits outside the stack; this puts it in
+   * place once its instance exists, so a page that fails to build leaves the
+   * stack as it was.
+   */
+  commit: (() => void) | null
+  /** what broke the page's build, if anything did */
+  failure: unknown
+  /** its first draw happened */
+  drawn: boolean
 }
 
 export interface ParsedUrl {
@@ -82,6 +92,8 @@ export class Navigator {
   readonly tabs = shallowReactive<PageEntry[]>([])
   /** pushed pages, bottom first */
   readonly stack = shallowReactive<PageEntry[]>([])
+  /** pages being built: drawn hidden until their instance exists */
+  readonly pending = shallowReactive<PageEntry[]>([])
   readonly state = reactive({ currentTab: null as string | null, busy: false })
   private chain: Promise<unknown> = Promise.resolve()
 
@@ -102,7 +114,7 @@ export class Navigator {
 
   /** Every live page, for the shell to draw. */
   all(): PageEntry[] {
-    return [...this.tabs, ...this.stack]
+    return [...this.tabs, ...this.stack, ...this.pending]
   }
 
   isTabRoute(route: string): boolean {
@@ -139,7 +151,12 @@ export class Navigator {
   private async resolve(route: string): Promise<Component> {
     const load = this.opts.loaders[route]
     if (!load) throw new RouteError('page "' + route + '" is in the page table but its screen is not built yet')
-    const mod = await load()
+    let mod: { default: Component }
+    try {
+      mod = await load()
+    } catch (e) {
+      throw new RouteError('the screen of page "' + route + '" failed to load: ' + errorText(e), { cause: e })
+    }
     return markRaw(mod.default)
   }
 
@@ -159,6 +176,9 @@ export class Navigator {
       scrollEl: null,
       unloaded: false,
       readyResolve: null,
+      commit: null,
+      failure: undefined,
+      drawn: false,
     }) as unknown as PageEntry
     entry.api = markRaw(this.bind(entry))
     return entry
@@ -178,24 +198,72 @@ export class Navigator {
     }
   }
 
-  /** The shell reports a page instance once it is created: load, then show. */
+  /** The shell reports a page instance once it is created: it takes its place, loads, then shows. */
   attached(entry: PageEntry, vm: ComponentPublicInstance): void {
     entry.vm = vm
+    const commit = entry.commit
+    entry.commit = null
+    if (entry.failure !== undefined) return
+    if (commit) {
+      this.pending.splice(this.pending.indexOf(entry), 1)
+      commit()
+    }
     this.call(entry, 'onLoad', { ...entry.query })
     if (this.top() === entry) this.call(entry, 'onShow')
   }
 
-  /** The shell reports the first draw: ready. */
+  /** The shell reports the first draw; the page is ready once it has settled. */
   mounted(entry: PageEntry): void {
-    this.call(entry, 'onReady')
-    entry.readyResolve?.()
-    entry.readyResolve = null
+    entry.drawn = true
+    void nextTick(() => {
+      this.call(entry, 'onReady')
+      entry.readyResolve?.()
+      entry.readyResolve = null
+    })
   }
 
-  private waitReady(entry: PageEntry): Promise<void> {
-    return new Promise<void>((resolve) => {
+  /**
+   * The shell reports an error thrown while a page is being built (its
+   * setup, its data, its first draw): the build fails. Returns whether the
+   * error was taken.
+   */
+  buildFailed(entry: PageEntry, error: unknown): boolean {
+    if (entry.drawn || entry.unloaded) return false
+    if (entry.failure === undefined) entry.failure = error ?? new Error('unknown error')
+    return true
+  }
+
+  /**
+   * Draws a new page and waits for it to be ready. `commit` puts it in place
+   * (and closes or hides what it replaces) as soon as its instance exists. A
+   * page whose build fails never takes its place: the navigation rejects and
+   * the stack stays as it was.
+   */
+  private async build(entry: PageEntry, commit: () => void): Promise<void> {
+    const ready = new Promise<void>((resolve) => {
       entry.readyResolve = resolve
     })
+    entry.commit = commit
+    this.pending.push(entry)
+    // the shell draws the new page within one flush
+    await nextTick()
+    if (entry.drawn && entry.failure === undefined) return ready
+    const waiting = this.pending.indexOf(entry)
+    if (waiting >= 0) this.pending.splice(waiting, 1)
+    entry.commit = null
+    entry.readyResolve = null
+    // it took its place but its first draw broke: close it again
+    const list = this.stack.includes(entry) ? this.stack : this.tabs.includes(entry) ? this.tabs : null
+    if (list) {
+      this.unload(entry)
+      list.splice(list.indexOf(entry), 1)
+      if (this.state.currentTab === entry.route) this.state.currentTab = this.tabs.at(-1)?.route ?? null
+      this.call(this.top(), 'onShow')
+      this.notify()
+    }
+    entry.unloaded = true
+    const why = entry.failure !== undefined ? errorText(entry.failure) : 'it was never drawn'
+    throw new RouteError('the screen of page "' + entry.route + '" failed to build: ' + why, { cause: entry.failure })
   }
 
   private unload(entry: PageEntry): void {
@@ -213,12 +281,11 @@ export class Navigator {
       const parsed = this.check(url)
       if (this.isTabRoute(parsed.route)) throw new RouteError('"' + parsed.route + '" is a tab: switch to it')
       const entry = await this.create(parsed, false)
-      const below = this.top()
-      this.call(below, 'onHide')
-      const ready = this.waitReady(entry)
-      this.stack.push(entry)
-      this.notify()
-      await ready
+      await this.build(entry, () => {
+        this.call(this.top(), 'onHide')
+        this.stack.push(entry)
+        this.notify()
+      })
     })
   }
 
@@ -228,17 +295,17 @@ export class Navigator {
       const parsed = this.check(url)
       if (this.isTabRoute(parsed.route)) throw new RouteError('"' + parsed.route + '" is a tab: switch to it')
       const entry = await this.create(parsed, false)
-      const old = this.stack.length ? this.stack[this.stack.length - 1] : null
-      if (old) {
-        this.unload(old)
-        this.stack.pop()
-      } else {
-        this.call(this.top(), 'onHide')
-      }
-      const ready = this.waitReady(entry)
-      this.stack.push(entry)
-      this.notify()
-      await ready
+      await this.build(entry, () => {
+        const old = this.stack.length ? this.stack[this.stack.length - 1] : null
+        if (old) {
+          this.unload(old)
+          this.stack.pop()
+        } else {
+          this.call(this.top(), 'onHide')
+        }
+        this.stack.push(entry)
+        this.notify()
+      })
     })
   }
 
@@ -266,25 +333,27 @@ export class Navigator {
     return this.queue(async () => {
       const parsed = this.check(url)
       if (!this.isTabRoute(parsed.route)) throw new RouteError('"' + parsed.route + '" is not a tab')
-      let tab = this.tabs.find((t) => t.route === parsed.route)
-      const fresh = !tab
-      if (!tab) tab = await this.create({ route: parsed.route, query: {} }, true)
-      const before = this.top()
-      while (this.stack.length) {
-        const e = this.stack[this.stack.length - 1]
-        this.unload(e)
-        this.stack.pop()
+      const kept = this.tabs.find((t) => t.route === parsed.route)
+      const tab = kept ?? (await this.create({ route: parsed.route, query: {} }, true))
+      const close = () => {
+        const before = this.top()
+        while (this.stack.length) {
+          const e = this.stack[this.stack.length - 1]
+          this.unload(e)
+          this.stack.pop()
+        }
+        if (before && !this.stack.includes(before) && before !== tab && before.isTab) this.call(before, 'onHide')
+        this.state.currentTab = parsed.route
+        return before === tab
       }
-      const wasShown = before === tab
-      if (before && !this.stack.includes(before) && before !== tab && before.isTab) this.call(before, 'onHide')
-      this.state.currentTab = parsed.route
-      if (fresh) {
-        const ready = this.waitReady(tab)
-        this.tabs.push(tab)
-        this.notify()
-        await ready
+      if (!kept) {
+        await this.build(tab, () => {
+          close()
+          this.tabs.push(tab)
+          this.notify()
+        })
       } else {
-        if (!wasShown) this.call(tab, 'onShow')
+        if (!close()) this.call(tab, 'onShow')
         this.notify()
       }
     })
@@ -328,4 +397,8 @@ export class Navigator {
       scrollBox: () => entry.scrollEl,
     }
   }
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e)
 }
