@@ -14,6 +14,8 @@ import { registerShop } from './routes/shop'
 import { registerCheckout } from './routes/checkout'
 import { registerMember } from './routes/member'
 import { registerRewards } from './routes/rewards'
+import { registerDiscover } from './routes/discover'
+import { registerStorage } from './routes/storage'
 
 export interface DevBackendOptions {
   /** public address of the backend, used in every picture and page URL */
@@ -73,6 +75,8 @@ export function createDevBackend(opts: DevBackendOptions = {}): DevBackend {
   registerCheckout(app)
   registerMember(app)
   registerRewards(app)
+  registerDiscover(app)
+  registerStorage(app)
 
   app.notFound((c) => c.json({ code: 404, msg: '接口不存在', data: null }, 404))
   app.onError((err, c) => {

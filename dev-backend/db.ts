@@ -6,6 +6,7 @@ import { seedShop } from './seed/shop'
 import { seedCheckout } from './seed/checkout'
 import { seedMember } from './seed/member'
 import { seedRewards } from './seed/rewards'
+import { emptyDiscover, seedDiscover, type DevDiscover } from './seed/discover'
 
 export type Id = number
 
@@ -175,6 +176,7 @@ export interface Db {
   orders: DevOrder[]
   logs: DevLog[]
   info: DevInfo
+  discover: DevDiscover
   /** next id per collection */
   seq: Record<string, number>
 }
@@ -239,6 +241,7 @@ export function createDb(base: string, version = '1.1.6'): Db {
     orders: [],
     logs: [],
     info: { banners: [], navs: [], notices: [], faqs: [], articles: [], snav: [], slides: [] },
+    discover: emptyDiscover(),
     seq: {},
   }
   for (const u of db.users) u.avator = pic(db, 'avatar', u.id)
@@ -248,5 +251,6 @@ export function createDb(base: string, version = '1.1.6'): Db {
   seedCheckout(db)
   seedMember(db)
   seedRewards(db)
+  seedDiscover(db)
   return db
 }
