@@ -165,12 +165,8 @@ describe('topic creation', () => {
 describe('upload control without a configuration', () => {
   it('holds three camera pictures at full size and uploads them together to the default address', async () => {
     const t = await bootApp({ signedIn: true })
-    const picks: unknown[] = []
-    const choose = t.ui.chooseImage.bind(t.ui)
-    t.ui.chooseImage = (opts) => {
-      picks.push(opts)
-      return choose()
-    }
+    const spy = vi.spyOn(t.ui, 'chooseImage')
+    const picks = spy.mock.calls as unknown as Array<[unknown]>
     const w = mount(TessuUpimg, { attachTo: document.body })
     const add = () => w.find('.upimg-add')
     const settle = async () => {
@@ -179,13 +175,13 @@ describe('upload control without a configuration', () => {
     t.ui.pickedImages = [picture(1), picture(2)]
     await add().trigger('click')
     await settle()
-    expect(picks[0]).toEqual({ count: 3, sizeType: ['original'], sourceType: ['camera'] })
+    expect(picks[0][0]).toEqual({ count: 3, sizeType: ['original'], sourceType: ['camera'] })
     expect(w.findAll('.upimg-progress').map((p) => p.text())).toEqual(['0%', '0%'])
     expect(t.sent('POST', /./)).toHaveLength(0)
     t.ui.pickedImages = [picture(3)]
     await add().trigger('click')
     await settle()
-    expect(picks[1]).toMatchObject({ count: 1 })
+    expect(picks[1][0]).toMatchObject({ count: 1 })
     expect(t.sent('POST', /./).map((r) => r.url)).toEqual(Array(3).fill(settings.defaultUploadUrl))
     expect(add().exists()).toBe(false)
     expect(w.emitted('onUpImg')).toHaveLength(3)
