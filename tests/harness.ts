@@ -18,6 +18,7 @@ import { saveUser, signIn } from '@/app/session'
 import { settings } from '@/app/settings'
 import type { PageEntry } from '@/platform/pages'
 import { FakeUi, FakePhone, FakeShare, FakePayment } from './fakes'
+import { expectConsoleError } from './console'
 import { userRecord } from '../dev-backend/routes/account'
 
 export { FakeUi, FakePhone, FakeShare, FakePayment }
@@ -124,7 +125,11 @@ export async function bootApp(opts: { signedIn?: boolean; version?: string } = {
     if (rule) {
       if (rule.times !== undefined) rule.times--
       if (rule.delay) await rule.delay
-      if (rule.noReply) throw new TypeError('Failed to fetch')
+      if (rule.noReply) {
+        // the app may log the failure it meets: expected in this test
+        expectConsoleError(new RegExp('^TransportError: request failed: ' + (method + ' ' + url).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')))
+        throw new TypeError('Failed to fetch')
+      }
       if (rule.raw !== undefined || rule.reply !== undefined)
         return new Response(rule.raw ?? JSON.stringify(rule.reply), {
           status: rule.status ?? 200,

@@ -1,9 +1,16 @@
-// Every test starts with an empty store and the real platform services.
-import { afterEach } from 'vitest'
+// Every test starts with an empty store and the real platform services; the
+// app's console is held back and shown only for a failing test.
+import { afterEach, beforeEach, onTestFailed } from 'vitest'
 import { setUiService, hideLoading } from '@/platform/ui'
 import { setPhoneService } from '@/platform/phone'
 import { setShareService } from '@/platform/share'
 import { setPaymentService } from '@/platform/payment'
+import { holdConsole, releaseConsole, showConsole } from './console'
+
+beforeEach(() => {
+  const lines = holdConsole()
+  onTestFailed(() => showConsole(lines))
+})
 
 afterEach(() => {
   localStorage.clear()
@@ -13,4 +20,5 @@ afterEach(() => {
   setShareService(null)
   setPaymentService(null)
   document.body.innerHTML = ''
+  releaseConsole()
 })

@@ -1,5 +1,6 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { bootApp, type TestApp } from '../harness'
+import { expectConsoleError } from '../console'
 import { NO_MESSAGE } from '@/app/read'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { settings } from '@/app/settings'
@@ -58,6 +59,7 @@ describe('product detail: loading', () => {
   })
 
   it('asks nothing for an id that cannot stand in a path, and closes the loading box', async () => {
+    expectConsoleError(/UnsafeSegmentError/)
     const t = await bootApp({ signedIn: true })
     await openProduct(t, '..')
     expect(t.sent('GET', /^\/api\/product\//)).toHaveLength(0)

@@ -1,0 +1,17 @@
+import { describe, it, expect } from 'vitest'
+import { expectConsoleError, holdConsole, releaseConsole } from './console'
+
+describe('the console of a test', () => {
+  it.each([
+    ['an error nobody declared', () => console.error(new Error('lost reply')), /did not expect[\s\S]*Error: lost reply/],
+    ['an error declared by a pattern', () => (expectConsoleError(/lost reply/), console.error(new Error('lost reply'))), null],
+    ['a declared error beside another one', () => (expectConsoleError(/lost reply/), console.error('lost reply'), console.error('bad data')), /\n {2}bad data$/],
+    ['logs and warnings', () => (console.log('我的收藏获取失败'), console.warn('[Vue warn] x')), null],
+  ])('%s', (_n, run, fails) => {
+    const lines = holdConsole()
+    run()
+    expect(lines.length).toBeGreaterThan(0)
+    if (fails) expect(releaseConsole).toThrow(fails)
+    else expect(releaseConsole).not.toThrow()
+  })
+})
