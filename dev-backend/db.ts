@@ -5,7 +5,7 @@ import { seedHome } from './seed/home'
 import { seedShop } from './seed/shop'
 import { seedCheckout } from './seed/checkout'
 import { seedMember } from './seed/member'
-import { seedRewards } from './seed/rewards'
+import { seedRewards, newRewards, type RewardsState } from './seed/rewards'
 import { emptyDiscover, seedDiscover, type DevDiscover } from './seed/discover'
 
 export type Id = number
@@ -177,6 +177,8 @@ export interface Db {
   logs: DevLog[]
   info: DevInfo
   discover: DevDiscover
+  /** coupons on offer, points and the prize wheel */
+  rewards: RewardsState
   /** next id per collection */
   seq: Record<string, number>
 }
@@ -242,6 +244,7 @@ export function createDb(base: string, version = '1.1.6'): Db {
     logs: [],
     info: { banners: [], navs: [], notices: [], faqs: [], articles: [], snav: [], slides: [] },
     discover: emptyDiscover(),
+    rewards: newRewards(),
     seq: {},
   }
   for (const u of db.users) u.avator = pic(db, 'avatar', u.id)

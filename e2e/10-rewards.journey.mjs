@@ -1,5 +1,7 @@
 // The member's rewards: from the member centre's tool grid into the coupons,
-// a claim and the list read again, the coupon centre and a coupon's detail.
+// a claim and the list read again, the coupon centre and a coupon's detail;
+// the points page with its banners and products, the points log, the rules
+// and the redeem screen with its slides.
 import { startApp, tab, onRoute, signIn, front } from './lib.mjs'
 
 async function fromTools(page, label, route) {
@@ -49,6 +51,42 @@ export default async function ({ page, app, backend, shot, errors }) {
   await shot('coupon-detail')
   await page.goBack()
   await onRoute(page, 'pages/index/fuli')
+  await page.goBack()
+  await onRoute(page, 'pages/me/me')
+
+  // the points page: banners from the second address, the products, more of them at the bottom
+  await fromTools(page, '积分兑换', 'pages/inter/inter')
+  const inter = front(page)
+  await inter.locator('.points-slide').first().waitFor()
+  await inter.locator('.inter-pic img').nth(5).waitFor()
+  await page.waitForFunction(() => [...document.querySelectorAll('section.page[data-route="pages/inter/inter"] .inter-pic img')].every((i) => i.complete && i.naturalWidth > 0))
+  await shot('points-page')
+  await inter.locator('.inter-card').nth(5).scrollIntoViewIfNeeded()
+  await page.mouse.move(195, 600)
+  await page.mouse.wheel(0, 3000)
+  await page.waitForFunction(() => document.querySelectorAll('section.page[data-route="pages/inter/inter"] .inter-card').length >= 12)
+  await shot('points-page-more')
+  await inter.getByText('积分明细').click()
+  await onRoute(page, 'pages/inter/history')
+  await front(page).locator('.points-row').first().waitFor()
+  await shot('points-log')
+  await page.goBack()
+  await onRoute(page, 'pages/inter/inter')
+  await front(page).getByText('赚积分').click()
+  await onRoute(page, 'pages/inter/how')
+  await front(page).getByText('什么是积分？').waitFor()
+  await shot('points-rules')
+  await page.goBack()
+  await onRoute(page, 'pages/inter/inter')
+  await front(page).locator('.inter-card').nth(7).click()
+  await onRoute(page, 'pages/inter/convert')
+  await front(page).locator('.points-slide').first().waitFor()
+  await front(page).getByText('Korvela小龙虾').waitFor()
+  await page.waitForTimeout(400)
+  await shot('redeem')
+  await front(page).getByText('立即兑换').click()
+  await page.goBack()
+  await onRoute(page, 'pages/inter/inter')
   await page.goBack()
   await onRoute(page, 'pages/me/me')
 

@@ -53,3 +53,22 @@ describe('dev backend: coupons on offer', () => {
     expect(reply.msg).toEqual(expect.any(String))
   })
 })
+
+describe('dev backend: points', () => {
+  it('lists the member’s own points log, newest first', async () => {
+    const { call } = await backend()
+    const mine = await call('GET', '/api/log/score/1')
+    expect(mine.data.map((l: { content: string }) => l.content)[0]).toBe('订单完成赠送积分')
+    expect(mine.data.map((l: { create_time: string }) => l.create_time)).toEqual([...mine.data.map((l: { create_time: string }) => l.create_time)].sort().reverse())
+    expect((await call('GET', '/api/log/score/1', { who: 'other' })).data).toEqual([])
+    expect((await call('GET', '/api/log/score/1', { who: null })).code).not.toBe(200)
+  })
+
+  it.each(['/alt/api/banner/banner_list', '/slides/redeem'])('%s is public and refuses a token', async (p) => {
+    const { call } = await backend()
+    const open = await call('GET', p, { who: null })
+    expect(open.code).toBe(200)
+    expect(open.data.length).toBeGreaterThan(0)
+    expect((await call('GET', p)).code).not.toBe(200)
+  })
+})

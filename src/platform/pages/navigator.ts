@@ -1,7 +1,7 @@
 // The navigator owns the live pages: the tabs (created on their first switch
 // and kept for the whole run) and the stack of pushed pages above them.
 import { markRaw, nextTick, reactive, shallowReactive, type Component, type ComponentPublicInstance } from 'vue'
-import type { PageApi, PageHookName, PageLoader, PageQuery, PageSettings, PageTableEntry, ScrollToOptions, TabBarSettings } from './types'
+import type { PageApi, PageHookName, PageLoader, PageQuery, PageSettings, PageTableEntry, ScrollToOptions, TabBarSettings, WindowAnimation } from './types'
 
 export class RouteError extends Error {
   constructor(message: string, options?: { cause?: unknown }) {
@@ -34,6 +34,8 @@ export interface PageEntry {
   failure: unknown
   /** its first draw happened */
   drawn: boolean
+  /** the window animation the page came in with, if any */
+  enter?: WindowAnimation | null
 }
 
 export interface ParsedUrl {
@@ -275,12 +277,13 @@ export class Navigator {
     this.opts.onTopChange?.(this.top())
   }
 
-  /** Push a page over the current one. */
-  navigateTo(url: string): Promise<void> {
+  /** Push a page over the current one, with an optional window animation. */
+  navigateTo(url: string, animation?: WindowAnimation): Promise<void> {
     return this.queue(async () => {
       const parsed = this.check(url)
       if (this.isTabRoute(parsed.route)) throw new RouteError('"' + parsed.route + '" is a tab: switch to it')
       const entry = await this.create(parsed, false)
+      if (animation) entry.enter = { ...animation }
       await this.build(entry, () => {
         this.call(this.top(), 'onHide')
         this.stack.push(entry)
@@ -375,7 +378,7 @@ export class Navigator {
       get query() {
         return entry.query
       },
-      navigateTo: (url) => guard('navigateTo', () => nav.navigateTo(url)),
+      navigateTo: (url, animation) => guard('navigateTo', () => (animation ? nav.navigateTo(url, animation) : nav.navigateTo(url))),
       redirectTo: (url) => guard('redirectTo', () => nav.redirectTo(url)),
       navigateBack: (delta) => guard('navigateBack', () => nav.navigateBack(delta)),
       switchTab: (url) => guard('switchTab', () => nav.switchTab(url)),

@@ -64,6 +64,13 @@ export interface ScrollToOptions {
   duration?: number
 }
 
+/** A window animation for a push: the new page pops in over the old one. */
+export interface WindowAnimation {
+  type: 'pop-in'
+  /** ms */
+  duration: number
+}
+
 /**
  * Navigation and page services, bound to the page that holds them: a page
  * that is no longer on top (a late reply, a timer) navigates nowhere.
@@ -71,7 +78,7 @@ export interface ScrollToOptions {
 export interface PageApi {
   readonly route: string
   readonly query: PageQuery
-  navigateTo(url: string): Promise<void>
+  navigateTo(url: string, animation?: WindowAnimation): Promise<void>
   redirectTo(url: string): Promise<void>
   navigateBack(delta?: number): Promise<void>
   switchTab(url: string): Promise<void>
