@@ -16,6 +16,7 @@ import { registerMember } from './routes/member'
 import { registerRewards } from './routes/rewards'
 import { registerDiscover } from './routes/discover'
 import { registerStorage } from './routes/storage'
+import { registerEarnings } from './routes/earnings'
 
 export interface DevBackendOptions {
   /** public address of the backend, used in every picture and page URL */
@@ -77,6 +78,7 @@ export function createDevBackend(opts: DevBackendOptions = {}): DevBackend {
   registerRewards(app)
   registerDiscover(app)
   registerStorage(app)
+  registerEarnings(app)
 
   app.notFound((c) => c.json({ code: 404, msg: '接口不存在', data: null }, 404))
   app.onError((err, c) => {

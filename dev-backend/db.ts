@@ -7,6 +7,7 @@ import { seedCheckout } from './seed/checkout'
 import { seedMember } from './seed/member'
 import { seedRewards, newRewards, type RewardsState } from './seed/rewards'
 import { emptyDiscover, seedDiscover, type DevDiscover } from './seed/discover'
+import { seedEarnings, emptyEarnings, type EarningsState } from './seed/earnings'
 
 export type Id = number
 
@@ -179,6 +180,7 @@ export interface Db {
   discover: DevDiscover
   /** coupons on offer, points and the prize wheel */
   rewards: RewardsState
+  earnings: EarningsState
   /** next id per collection */
   seq: Record<string, number>
 }
@@ -245,6 +247,7 @@ export function createDb(base: string, version = '1.1.6'): Db {
     info: { banners: [], navs: [], notices: [], faqs: [], articles: [], snav: [], slides: [] },
     discover: emptyDiscover(),
     rewards: newRewards(),
+    earnings: emptyEarnings(),
     seq: {},
   }
   for (const u of db.users) u.avator = pic(db, 'avatar', u.id)
@@ -255,5 +258,6 @@ export function createDb(base: string, version = '1.1.6'): Db {
   seedMember(db)
   seedRewards(db)
   seedDiscover(db)
+  seedEarnings(db)
   return db
 }

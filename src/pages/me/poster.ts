@@ -1,0 +1,163 @@
+// The member's poster screens: the share tab and the invitation screen show
+// the poster the backend draws for the member, the member's share link behind
+// four share buttons, and (the invitation screen) the invitation rules.
+//
+// The share tab lives for the whole run: it asks for the poster on load and
+// again whenever the signed-in member is no longer the one the poster was
+// drawn for, and fetches the link on every show. The invitation screen asks
+// for both on every show. Either screen's loading box closes at the first good
+// reply, before a refusal pushes the login screen, and once every request of
+// the show has settled.
+import { h, type Component } from 'vue'
+import { definePage } from '@/platform/pages'
+import { api } from '@/app/api'
+import { dataOf, isOk, recordOf, textOf } from '@/app/read'
+import { isSignedIn, requireLoginOnReply, requireLoginOnShow, storedUser, token } from '@/app/session'
+import { settings } from '@/app/settings'
+import { hideLoading, showLoading } from '@/platform/ui'
+import { shareLink } from '@/components/ShareActions.vue'
+
+// a reply that names a host or a scheme is no path on the backend
+const NAMES_ANOTHER_PLACE = /^(\/\/|[a-z][a-z0-9+.-]*:)|[@\\]/i
+
+/**
+ * The poster's address: the backend's path under the backend's base address
+ * ("/x.png" and "x.png" alike). Anything that would load from another place
+ * ("//host/x.png", "@host/x.png" joined onto our host, "https://…") gives null.
+ */
+export function posterAddress(data: unknown, base: string = settings.backendBaseUrl): string | null {
+  const text = textOf(data).trim()
+  if (text === '' || NAMES_ANOTHER_PLACE.test(text)) return null
+  try {
+    const origin = new URL(base).origin
+    const url = new URL(base + (text.startsWith('/') ? text : '/' + text))
+    return url.origin === origin ? url.href : null
+  } catch {
+    return null
+  }
+}
+
+/** Who is signed in, as far as the poster goes: the session and its member. */
+function memberKey(): string {
+  return token() + '\n' + textOf(storedUser()?.id)
+}
+
+/**
+ * The loading box over the requests of one show. Each request sent under it
+ * gets a ticket; a good reply closes the box, and so does the last request of
+ * the show to settle. Tickets of an earlier box count for nothing.
+ */
+export function showBox() {
+  let round = 0
+  let open = false
+  let out = 0
+  return {
+    open() {
+      if (open) return
+      open = true
+      out = 0
+      round++
+      showLoading('加载中')
+    },
+    /** a request goes out; null when no box is up */
+    sent(): number | null {
+      if (!open) return null
+      out++
+      return round
+    },
+    settled(ticket: number | null, good: boolean) {
+      if (!open || ticket !== round) return
+      out--
+      if (good || out <= 0) this.close()
+    },
+    close() {
+      if (!open) return
+      open = false
+      hideLoading()
+    },
+  }
+}
+
+export type PosterKind = 'tab' | 'invite'
+
+export function posterPage(kind: PosterKind, view: Component) {
+  return definePage({
+    name: 'Poster-' + kind,
+    data() {
+      return {
+        png: '',
+        href: '',
+        tempFilePath: '',
+        /** the member the poster was asked for; null before the first request */
+        posterFor: null as string | null,
+        box: showBox(),
+      }
+    },
+    onLoad() {
+      if (kind === 'tab') this.askPoster()
+    },
+    onShow() {
+      if (kind === 'tab') {
+        // the box of the load must not stay over the login screen
+        if (!isSignedIn()) this.box.close()
+        requireLoginOnShow(this.$page)
+        if (this.posterFor !== memberKey()) {
+          // another member: never hand out the previous member's poster
+          this.png = ''
+          this.askPoster()
+        }
+      } else {
+        this.askPoster()
+      }
+      this.askUser()
+    },
+    methods: {
+      askPoster() {
+        const forMember = memberKey()
+        this.posterFor = forMember
+        this.box.open()
+        const ticket = this.box.sent()
+        api.get('/api/user/my_png').then(
+          (reply) => {
+            if (!isOk(reply)) {
+              this.box.close()
+              requireLoginOnReply(this.$page, reply)
+              return
+            }
+            this.box.settled(ticket, true)
+            // a reply for a member who is no longer signed in
+            if (this.posterFor !== forMember) return
+            const url = posterAddress(dataOf(reply))
+            if (url) this.png = url
+            else console.log('海报地址不可用: ' + JSON.stringify(textOf(dataOf(reply))))
+          },
+          () => this.box.settled(ticket, false),
+        )
+      },
+      askUser() {
+        const ticket = this.box.sent()
+        api.get('/api/user').then(
+          (reply) => {
+            if (!isOk(reply)) {
+              this.box.close()
+              requireLoginOnReply(this.$page, reply)
+              return
+            }
+            this.box.settled(ticket, true)
+            const id = textOf(recordOf(reply)?.id)
+            if (id !== '') this.href = shareLink(id)
+          },
+          () => this.box.settled(ticket, false),
+        )
+      },
+    },
+    render() {
+      return h(view, {
+        png: this.png,
+        href: this.href,
+        rules: kind === 'invite',
+        onSaved: (p: string) => (this.tempFilePath = p),
+      })
+    },
+  })
+}
