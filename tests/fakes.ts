@@ -20,8 +20,14 @@ export class FakeUi implements UiService {
   pickedImages: PickedImage[] = []
   previews: Array<{ urls: string[]; current?: number }> = []
 
+  /** how often a toast was closed before its time */
+  toastsHidden = 0
+
   toast(t: ToastRecord) {
     this.toasts.push(t)
+  }
+  hideToast() {
+    this.toastsHidden++
   }
   loading(title: string | null) {
     this.loadings.push(title)

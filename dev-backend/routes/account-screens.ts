@@ -3,7 +3,8 @@
 //
 // No SMS goes out: every code request answers with the fixed demo code
 // DEMO_SMS_CODE, printed in the backend's log as a phone would receive it.
-// A code is good only for the phone it was asked for, and only once.
+// A code is good only for the phone it was asked for, and only once;
+// /__sms/<phone> shows the codes a phone holds, for the e2e journeys.
 import type { Hono } from 'hono'
 import { nextId, pic, type Db, type DevUser } from '../db'
 import { ok, fail, wire, member, text, type Env, type Fields } from '../http'
@@ -172,4 +173,11 @@ export function registerAccountScreens(app: Hono<Env>): void {
   })
 
   app.get(AGREEMENT_PATH, (c) => c.html(AGREEMENT))
+
+  // development control for the e2e runner: the codes a phone has been sent and not yet used
+  app.get('/__sms/:phone', (c) => {
+    const phone = c.req.param('phone')
+    const codes = [...codesOf(c.get('db'))].filter(([k]) => k.endsWith(':' + phone)).map(([k, code]) => ({ purpose: k.split(':')[0], code }))
+    return c.json({ code: 200, msg: '', data: codes })
+  })
 }

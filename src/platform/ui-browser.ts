@@ -1,5 +1,5 @@
 // Browser implementation of the UI services, on Vant's function services.
-import { showToast, showConfirmDialog, showDialog } from 'vant'
+import { showToast, closeToast, showConfirmDialog, showDialog } from 'vant'
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
 import type { UiService, PickedImage } from './ui'
@@ -9,6 +9,9 @@ export const browserUi: UiService = {
     if (icon === 'none') showToast({ message: title, duration })
     else if (icon === 'loading') showToast({ type: 'loading', message: title, duration, forbidClick: true })
     else showToast({ type: icon === 'error' ? 'fail' : 'success', message: title, duration })
+  },
+  hideToast() {
+    closeToast()
   },
   loading() {
     // drawn by the shell from loadingState

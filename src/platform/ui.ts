@@ -47,6 +47,8 @@ export interface PreviewImageOptions {
 
 export interface UiService {
   toast(opts: Required<Pick<ToastOptions, 'title' | 'icon' | 'duration'>>): void
+  /** closes the toast on show before its time */
+  hideToast?(): void
   loading(title: string | null): void
   modal(opts: ModalOptions): Promise<ModalResult>
   chooseImage(opts: ChooseImageOptions): Promise<PickedImage[]>
@@ -81,6 +83,11 @@ async function withImplAsync<T>(run: (s: UiService) => Promise<T>): Promise<T> {
 export function showToast(opts: ToastOptions): void {
   const full = { title: String(opts.title ?? ''), icon: opts.icon ?? 'success', duration: opts.duration ?? DEFAULT_TOAST_MS }
   withImpl((s) => s.toast(full))
+}
+
+/** Closes the toast on show, if any. */
+export function hideToast(): void {
+  withImpl((s) => s.hideToast?.())
 }
 
 /** Opens the modal loading box; calling it again only changes its text. */
