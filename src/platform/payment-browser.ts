@@ -1,9 +1,11 @@
 // Browser stand-in for the payment providers. The dev backend's payment
 // preparation answers with a demo order info that names where to report the
 // payment; the stand-in reports it there after the user confirms, as a
-// provider's notification would.
+// provider's notification would. Like a provider, it fails at once on an
+// order information that lacks the provider's payment parameters (a refused
+// preparation, say): nothing is asked and nothing is reported paid.
 import { showModal } from './ui'
-import type { PaymentService } from './payment'
+import type { PaymentProvider, PaymentService } from './payment'
 import { platformConfig } from './config'
 
 interface DemoOrderInfo {
@@ -32,8 +34,30 @@ export function notifyAddress(value: unknown): string | null {
   return target.href
 }
 
+// what each provider needs to start a payment
+const WXPAY_FIELDS = ['appid', 'partnerid', 'prepayid', 'package', 'noncestr', 'timestamp', 'sign']
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return !!v && typeof v === 'object' && !Array.isArray(v)
+}
+
+/** a parameter a provider can read: a text or a finite number, not empty */
+function filled(v: unknown): boolean {
+  return (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v))
+}
+
+/** True when the order information carries the payment parameters the provider needs. */
+export function hasPaymentParameters(provider: PaymentProvider, orderInfo: unknown): boolean {
+  if (provider === 'alipay') {
+    if (typeof orderInfo === 'string') return orderInfo !== ''
+    return isRecord(orderInfo) && typeof orderInfo.orderInfo === 'string' && orderInfo.orderInfo !== ''
+  }
+  return isRecord(orderInfo) && WXPAY_FIELDS.every((k) => filled(orderInfo[k]))
+}
+
 export const browserPayment: PaymentService = {
   async requestPayment({ provider, orderInfo }) {
+    if (!hasPaymentParameters(provider, orderInfo)) throw new Error('requestPayment:fail invalid payment parameters')
     const name = provider === 'alipay' ? '支付宝' : '微信支付'
     const info = (orderInfo && typeof orderInfo === 'object' ? orderInfo : {}) as DemoOrderInfo
     const amount = info.amount !== undefined ? `\n金额：${String(info.amount)}元` : ''

@@ -1,6 +1,8 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { bootApp, type TestApp } from '../harness'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { setPaymentService } from '@/platform/payment'
+import { browserPayment } from '@/platform/payment-browser'
 import type { DevOrder } from '../../dev-backend/db'
 
 afterEach(() => {
@@ -181,5 +183,24 @@ describe('payment from confirmation to result', () => {
     await t.korvela.nav.navigateBack()
     await t.settle()
     expect(t.top().route).toBe('pages/shop/confirm')
+  })
+})
+
+describe('payment through the browser stand-in', () => {
+  it.each([
+    ['a refused preparation ends as a failed payment', { reply: { code: 500, msg: '订单状态不正确' } }, false],
+    ['a preparation without a body ends as a failed payment', { raw: 'Bad Gateway', status: 502 }, false],
+    ['the backend’s own parameters pay the order', null, true],
+  ])('%s', async (_n, prep, paid) => {
+    const { t, order } = await openPay()
+    setPaymentService(browserPayment)
+    if (prep) t.override('POST', /make_pay/, prep)
+    vi.spyOn(t.korvela.nav, 'redirectTo').mockResolvedValue()
+    await t.tap('立即支付')
+    expect(t.ui.modals.map((m) => m.title ?? m.content)).toEqual(paid ? ['演示支付'] : ['取消支付'])
+    expect(t.sent('POST', /demo_notify/)).toHaveLength(paid ? 1 : 0)
+    expect(order.status).toBe(paid ? '待发货' : '待付款')
+    expect(t.ui.toastTitles.includes('支付成功')).toBe(paid)
+    expect(t.top().route).toBe('pages/shop/pay')
   })
 })
