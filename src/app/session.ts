@@ -10,6 +10,7 @@ import { readKey, writeKey } from './keys'
 
 export const GUEST_BADGE = '游客'
 export const LOGIN_ROUTE = 'pages/me/login'
+export const HOME_ROUTE = 'pages/index/main'
 
 /** The stored token as text ('' when none). */
 export function token(): string {
@@ -55,10 +56,51 @@ export function badgeOnShow(current: string): string {
   return u.vip === undefined || u.vip === null ? '' : String(u.vip)
 }
 
-/** Push the login screen, unless it is already on top. */
+// A login screen that a guard pushed remembers the guarded screen below it.
+// Leaving that login screen without signing in leaves the guarded screen
+// with it (a guarded tab gives way to the home tab), so its guard does not
+// push the login screen again and the member is never trapped.
+interface GuardedScreen {
+  page: PageApi
+  leaving: boolean
+}
+/** the guarded screen whose login screen is being pushed */
+let pushing: PageApi | null = null
+/** login screen -> the guarded screen that pushed it */
+const guardedBy = new WeakMap<PageApi, GuardedScreen>()
+
+/** Push the login screen, unless one is on top or on its way. */
 export function toLogin(page: PageApi): void {
-  if (page.topRoute() === LOGIN_ROUTE) return
-  void page.navigateTo('/' + LOGIN_ROUTE).catch((e) => console.error(e))
+  if (pushing || page.topRoute() === LOGIN_ROUTE || !page.isTop()) return
+  pushing = page
+  void page
+    .navigateTo('/' + LOGIN_ROUTE)
+    .catch((e) => console.error(e))
+    .finally(() => {
+      if (pushing === page) pushing = null
+    })
+}
+
+/** The login screen reports its load: it learns whether a guard pushed it. */
+export function loginOpened(login: PageApi): void {
+  if (pushing) guardedBy.set(login, { page: pushing, leaving: false })
+}
+
+/**
+ * The login screen's back key. Without a member signed in, a login screen
+ * that a guard pushed goes back past its guarded screen, or to the home tab
+ * when that screen is a tab. Returns true when the back was taken over.
+ */
+export function leaveLogin(login: PageApi, from: 'backbutton' | 'navigateBack'): boolean {
+  const g = guardedBy.get(login)
+  if (!g) return false
+  // our own back (below) goes through; further back taps meanwhile wait for it
+  if (g.leaving) return from === 'backbutton'
+  if (isSignedIn()) return false
+  g.leaving = true
+  const away = g.page.isTab ? login.switchTab('/' + HOME_ROUTE) : login.navigateBack(2)
+  void away.catch((e) => console.error(e))
+  return true
 }
 
 /**

@@ -1,6 +1,7 @@
 import { describe, it, expect, vi } from 'vitest'
 import { bootApp, type TestApp } from '../harness'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { NO_MESSAGE } from '@/app/read'
 
 async function loginScreen(t: TestApp, phone: string, password: string) {
   await t.open('/pages/me/login')
@@ -70,17 +71,30 @@ describe('login screen', () => {
     expect([vm.phoneno, vm.password]).toEqual(['13800000000', 'wrong-pw'])
   })
 
-  it('a refused user fetch keeps the token, leaves "user" and pushes a fresh login screen', async () => {
+  it.each([
+    ['a refusal with a message', { reply: { code: 401, msg: '请先登录' } }, '请先登录'],
+    ['a refusal without one', { reply: { code: 500 } }, NO_MESSAGE],
+    ['a body that is not JSON', { raw: 'Bad Gateway', status: 502 }, NO_MESSAGE],
+  ])('a user fetch answered with %s keeps this one login screen, what was typed and the token; "user" is not written', async (_n, o, toast) => {
     const t = await bootApp()
-    setStorageSync('user', '')
-    t.override('GET', '/api/user', { reply: { code: 401, msg: '请先登录' } })
-    const vm = await loginScreen(t, '13800000000', '123456')
-    await vm.bindLogin()
-    await t.settle()
-    expect(getStorageSync('user-token')).not.toBe('')
-    expect(getStorageSync('user')).toBe('')
-    expect(t.routes()).toEqual(['pages/me/login', 'pages/me/login'])
+    t.override('GET', '/api/user', o)
+    await t.open('/pages/me/login')
+    await t.type('input[type=tel]', '13800000000')
+    await t.type('input[type=password]', '123456')
+    await t.tap('登 录')
+    expect(t.routes()).toEqual(['pages/me/login'])
+    expect(t.ui.toasts).toEqual([{ title: toast, icon: 'none', duration: 1500 }])
     expect(t.ui.loadings).toEqual(['登录中', null])
+    expect([...t.el().querySelectorAll('input')].map((i) => i.value)).toEqual(['13800000000', '123456'])
+    const token = getStorageSync<string>('user-token')
+    expect(token).toMatch(/^dev-1-/)
+    expect(getStorageSync('user-data')).toMatchObject({ token })
+    expect(getStorageSync('user')).toBe('')
+    // a second try, now answered, signs in from the same screen
+    t.override('GET', '/api/user', { reply: { code: 200, data: { id: 1, vip: '黄金' } } })
+    await t.tap('登 录')
+    expect(t.routes()).toEqual(['pages/me/me'])
+    expect(getStorageSync('user')).toMatchObject({ id: 1 })
   })
 
   it.each([['/api/user/login'], ['/api/user']])('no reply from %s closes the box, keeps the fields and says so', async (p) => {

@@ -163,11 +163,14 @@ describe('navigator', () => {
     warn.mockRestore()
   })
 
-  it('the launch page has nothing below it: back stays', async () => {
+  it('the launch page has nothing below it: back stays, also a back of several pages', async () => {
     const { nav } = boot()
     await nav.navigateTo('p/start')
     await nav.navigateBack()
     expect(nav.top()?.route).toBe('p/start')
+    await nav.navigateTo('p/a')
+    await nav.navigateBack(5)
+    expect(nav.stack.map((e) => e.route)).toEqual(['p/start'])
   })
 
   it('a hook that throws is logged and the page goes on', async () => {

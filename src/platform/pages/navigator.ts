@@ -320,7 +320,8 @@ export class Navigator {
       if (this.call(top, 'onBackPress', { from }) === true) return
       // the launch screen has nothing below it: back stays on it
       if (this.stack.length === 1 && !this.state.currentTab) return
-      const n = Math.max(1, Math.min(delta, this.stack.length))
+      // without a tab below, the bottom page stays: back never empties the screen
+      const n = Math.max(1, Math.min(delta, this.state.currentTab ? this.stack.length : this.stack.length - 1))
       for (let i = 0; i < n; i++) {
         const e = this.stack[this.stack.length - 1]
         this.unload(e)
@@ -377,6 +378,9 @@ export class Navigator {
       },
       get query() {
         return entry.query
+      },
+      get isTab() {
+        return entry.isTab
       },
       navigateTo: (url, animation) => guard('navigateTo', () => (animation ? nav.navigateTo(url, animation) : nav.navigateTo(url))),
       redirectTo: (url) => guard('redirectTo', () => nav.redirectTo(url)),

@@ -78,6 +78,8 @@ export interface WindowAnimation {
 export interface PageApi {
   readonly route: string
   readonly query: PageQuery
+  /** true for a tab page */
+  readonly isTab: boolean
   navigateTo(url: string, animation?: WindowAnimation): Promise<void>
   redirectTo(url: string): Promise<void>
   navigateBack(delta?: number): Promise<void>
