@@ -84,10 +84,11 @@ describe('member centre: the card', () => {
     expect((me.vm!.$el as HTMLElement).querySelectorAll('.badge')).toHaveLength(0)
     expect((me.vm!.$el as HTMLElement).querySelector('.card-face img')).toBeNull()
 
-    // back from the login screen shows the tab again, which asks for a login again
+    // back from the login screen without signing in gives way to the home tab
     await t.korvela.nav.navigateBack()
     await t.settle()
-    expect(t.routes()).toEqual(['pages/me/me', 'pages/me/login'])
+    expect(t.routes()).toEqual(['pages/me/me', 'pages/index/main'])
+    expect(t.top().route).toBe('pages/index/main')
   })
 
   it('keeps the stored card and pushes no login when the token is refused', async () => {
