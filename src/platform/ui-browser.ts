@@ -46,8 +46,8 @@ export const browserUi: UiService = {
       input.click()
     })
   },
-  previewImage({ urls, current }) {
+  previewImage({ urls, current, longPressActions }) {
     // the viewer is large and rarely used: it loads on first use
-    void import('./image-preview').then((m) => m.preview(urls, current ?? 0))
+    void import('./image-preview').then((m) => m.preview(urls, current ?? 0, longPressActions))
   },
 }

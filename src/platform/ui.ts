@@ -43,6 +43,11 @@ export interface ChooseImageOptions {
 export interface PreviewImageOptions {
   urls: string[]
   current?: number
+  /** a menu offered on a long press; `success` gets the picture's position and the chosen entry's */
+  longPressActions?: {
+    itemList: string[]
+    success: (e: { index: number; tapIndex: number }) => void
+  }
 }
 
 export interface UiService {
