@@ -1,7 +1,8 @@
 // The member's rewards: from the member centre's tool grid into the coupons,
 // a claim and the list read again, the coupon centre and a coupon's detail;
 // the points page with its banners and products, the points log, the rules
-// and the redeem screen with its slides.
+// and the redeem screen with its slides; the prize wheel, a draw and its
+// result, the member's prizes.
 import { startApp, tab, onRoute, signIn, front } from './lib.mjs'
 
 async function fromTools(page, label, route) {
@@ -87,6 +88,39 @@ export default async function ({ page, app, backend, shot, errors }) {
   await front(page).getByText('立即兑换').click()
   await page.goBack()
   await onRoute(page, 'pages/inter/inter')
+  await page.goBack()
+  await onRoute(page, 'pages/me/me')
+
+  // the prize wheel: the backend's prizes, a draw that lands on the prize drawn, my prizes
+  await fromTools(page, '幸运抽奖', 'pages/win/win')
+  const win = front(page)
+  await win.locator('.wheel-award').nth(8).waitFor()
+  await win.getByText('次数：3').waitFor()
+  await page.waitForTimeout(300)
+  await shot('wheel')
+  await win.locator('.wheel-start').click()
+  await win.getByText('次数：2').waitFor()
+  await page.waitForTimeout(1500)
+  await shot('wheel-turning')
+  const dialog = page.locator('.van-dialog').filter({ hasText: '恭喜' })
+  await dialog.getByText('获得积分10点').waitFor({ timeout: 6000 })
+  await shot('wheel-result')
+  await dialog.locator('.van-dialog__confirm').click()
+  await dialog.waitFor({ state: 'hidden' })
+  // at rest, the drawn prize's label stands under the pointer
+  const under = await page.evaluate(() => {
+    const labels = [...document.querySelectorAll('section.page[data-route="pages/win/win"] .wheel-award')]
+    const start = document.querySelector('section.page[data-route="pages/win/win"] .wheel-start').getBoundingClientRect()
+    const x = start.left + start.width / 2
+    const top = labels.map((l) => ({ text: l.textContent, box: l.getBoundingClientRect() })).sort((a, b) => a.box.top - b.box.top)[0]
+    return { text: top.text, off: Math.abs(top.box.left + top.box.width / 2 - x) }
+  })
+  if (under.text !== '积分10点' || under.off > 20) throw new Error('the wheel stopped elsewhere: ' + JSON.stringify(under))
+  await win.getByText('我的奖品 >').click()
+  await win.locator('.win-prize').first().waitFor()
+  await shot('wheel-my-prizes')
+  await win.locator('.win-shadow').click({ position: { x: 10, y: 10 } })
+  await win.locator('.win-shadow').waitFor({ state: 'detached' })
   await page.goBack()
   await onRoute(page, 'pages/me/me')
 

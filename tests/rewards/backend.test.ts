@@ -72,3 +72,40 @@ describe('dev backend: points', () => {
     expect((await call('GET', p)).code).not.toBe(200)
   })
 })
+
+describe('dev backend: the prize wheel', () => {
+  const post = (call: Awaited<ReturnType<typeof backend>>['call'], p: string, body: string, who: 'demo' | 'other' = 'demo') => call('POST', p, { body, who })
+
+  it('lists the prizes with the draws left; each draw spends one and records what it won; none left is refused', async () => {
+    const { call } = await backend()
+    const lucky = await post(call, '/api/Turntable/integralLucky', 'mold=1')
+    expect(lucky.data.lists.map((p: { name: string }) => p.name)).toEqual(['积分10点', '5元优惠券', '小龙虾一份', '积分50点', '10元优惠券', '神秘礼包'])
+    expect(lucky.data.luckdraw).toBe(3)
+    const drawn = []
+    for (let i = 0; i < 3; i++) drawn.push((await post(call, '/api/Turntable/winningPrize', 'mold=1')).data)
+    expect(drawn.map((d) => [d.name, d.type, d.luckdraw])).toEqual([
+      ['积分10点', 1, 2],
+      ['谢谢参与', 0, 1],
+      ['5元优惠券', 2, 0],
+    ])
+    const none = await post(call, '/api/Turntable/winningPrize', 'mold=1')
+    expect(none).toMatchObject({ code: 400, msg: '抽奖次数已经用完' })
+    expect((await post(call, '/api/Turntable/integralLucky', 'mold=1')).data.luckdraw).toBe(0)
+    // the wins, newest first; winning nothing is not recorded
+    const mine = await post(call, '/api/Turntable/myPrize', 'page=1&num=1000')
+    expect(mine.data.lists.map((w: { name: string }) => w.name)).toEqual(['5元优惠券', '积分10点', '积分10点'])
+    expect(mine.data.lists[0].createtime).toEqual(expect.any(Number))
+    expect((await post(call, '/api/Turntable/myPrize', 'page=1&num=1000', 'other')).data.lists).toEqual([])
+  })
+
+  it.each([
+    ['a draw without its mode', '/api/Turntable/winningPrize', { body: '' }],
+    ['the prizes without their mode', '/api/Turntable/integralLucky', { body: '' }],
+    ['a draw in the JSON class', '/api/Turntable/winningPrize', { body: '{"mold":1}', type: 'application/json' }],
+    ['a draw without a token', '/api/Turntable/winningPrize', { body: 'mold=1', who: null }],
+  ] as const)('refuses %s, spending nothing', async (_n, p, opts) => {
+    const { b, call } = await backend()
+    expect((await call('POST', p, opts)).code).not.toBe(200)
+    expect(b.db().rewards.drawsLeft.get(1)).toBe(3)
+  })
+})
