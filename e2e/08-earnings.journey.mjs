@@ -1,5 +1,6 @@
 // The member's earnings: from the member centre to the invitation screen and
-// the share tab with the member's poster.
+// the share tab with the member's poster; the wallet with a withdrawal
+// applied and listed in the records.
 import { startApp, tab, onRoute, signIn, front } from './lib.mjs'
 
 export default async function ({ page, app, backend, shot }) {
@@ -22,6 +23,7 @@ export default async function ({ page, app, backend, shot }) {
   await shot('invite')
   await invite.locator('.share-entry[data-action="link"]').click()
   await page.getByText('复制链接成功').waitFor()
+  await page.getByText('复制链接成功').waitFor({ state: 'hidden' })
   await page.goBack()
   await onRoute(page, 'pages/me/me')
 
@@ -30,4 +32,44 @@ export default async function ({ page, app, backend, shot }) {
   await page.waitForFunction(() => document.querySelector('section.page[data-route="pages/me/share"] .poster-pic img')?.naturalWidth > 0)
   if ((await front(page).locator('.share-entry').count()) !== 4) throw new Error('the share tab shows four share buttons')
   await shot('share-tab')
+
+  // the wallet, through the member centre's tool grid
+  await tab(page, '我的')
+  await onRoute(page, 'pages/me/me')
+  await tool(page, '我的钱包')
+  await onRoute(page, 'pages/me/wallet')
+  const wallet = front(page)
+  await wallet.locator('.money-balance b', { hasText: '88.50' }).waitFor()
+  await wallet.locator('.money-entry').nth(9).waitFor()
+  await shot('wallet')
+
+  // a withdrawal applied, then the balance lower and the request in the records
+  await wallet.getByText('马上提现').click()
+  await onRoute(page, 'pages/me/ti')
+  const form = front(page)
+  await form.locator('input[name="account"]').fill('xiaoke_2026')
+  await form.locator('input[name="money"]').fill('20.50')
+  await form.getByText('提交').click()
+  await page.getByText('申请提现成功').waitFor()
+  await shot('withdrawal-applied')
+  await page.getByText('申请提现成功').waitFor({ state: 'hidden' })
+  await page.goBack()
+  await onRoute(page, 'pages/me/wallet')
+  await front(page).locator('.money-balance b', { hasText: '68.00' }).waitFor()
+  await front(page).locator('.money-entry').first().getByText('-20.50').waitFor()
+  await front(page).getByText('提现记录').click()
+  await onRoute(page, 'pages/me/tilist')
+  const first = front(page).locator('.record').first()
+  await first.getByText('待审核').waitFor()
+  await first.getByText('20.50').waitFor()
+  await shot('withdrawal-records')
+  await page.goBack()
+  await onRoute(page, 'pages/me/wallet')
+  await page.goBack()
+  await onRoute(page, 'pages/me/me')
+}
+
+/** Taps the picture of a tool-grid entry by its label. */
+async function tool(page, label) {
+  await front(page).locator('.tool', { hasText: label }).locator('img').click()
 }

@@ -132,7 +132,7 @@ export function registerEarnings(app: Hono<Env>): void {
     const mine = c
       .get('db')
       .earnings.withdrawals.filter((w) => w.user_id === uid)
-      .sort((a, b) => b.id - a.id)
+      .sort((a, b) => (a.create_time === b.create_time ? b.id - a.id : a.create_time < b.create_time ? 1 : -1))
       .map(({ id, status, create_time, money }) => ({ id, status, create_time, money }))
     return ok(c, page(mine, c.req.param('page')))
   })

@@ -63,11 +63,17 @@ const p2 = (x: number) => String(x).padStart(2, '0')
 
 /** A local time text `days` days before now, at the given hour and minute. */
 export function daysAgo(days: number, hour = 10, minute = 0): string {
-  const d = new Date()
-  d.setDate(d.getDate() - days)
-  // "today" rows lie in the past even early in the morning
-  if (days === 0) d.setHours(0, Math.min(minute, 59), 0, 0)
-  else d.setHours(hour, minute, 0, 0)
+  let d = new Date()
+  if (days === 0) {
+    // "today" rows lie a little before now, and never before midnight
+    const midnight = new Date()
+    midnight.setHours(0, 0, 0, 0)
+    d.setMinutes(d.getMinutes() - 5 - minute, 0, 0)
+    if (d < midnight) d = midnight
+  } else {
+    d.setDate(d.getDate() - days)
+    d.setHours(hour, minute, 0, 0)
+  }
   return `${d.getFullYear()}-${p2(d.getMonth() + 1)}-${p2(d.getDate())} ${p2(d.getHours())}:${p2(d.getMinutes())}:${p2(d.getSeconds())}`
 }
 
@@ -86,6 +92,8 @@ const INCOMES: Array<[number, number, string]> = [
   [25, 22, '139****0000'],
   [30, 16, '151****0918'],
   [40, 20, '186****7710'],
+  [60, 15, '150****3392'],
+  [75, 10, '188****6405'],
 ]
 
 // withdrawals: days ago, amount, state; each also a line of the balance log
@@ -93,6 +101,7 @@ const WITHDRAWALS: Array<[number, number, number]> = [
   [3, 50, 0],
   [15, 30, 1],
   [45, 25, 2],
+  [70, 25, 1],
 ]
 
 // days ago, phone as the backend shows it, level

@@ -59,7 +59,9 @@ describe('dev backend: earnings', () => {
 
     const incomes = (await get('/api/log/shouru/1')).data as Array<{ id: number; data: string }>
     const summary = (await get('/api/user/my_shouyi')).data
-    expect(cents(summary.all_money)).toBe(incomes.reduce((s, l) => s + cents(l.data), 0))
+    const allIncome = db.logs.filter((l) => l.user_id === 1 && l.kind === 'income')
+    expect(allIncome.length).toBeGreaterThan(10)
+    expect(cents(summary.all_money)).toBe(allIncome.reduce((s, l) => s + cents(l.data), 0))
     expect(cents(summary.today_money)).toBeGreaterThan(0)
     expect(cents(summary.yes_money)).toBeGreaterThan(0)
     for (const entry of incomes) {
