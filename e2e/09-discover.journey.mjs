@@ -30,7 +30,13 @@ export default async function ({ page, app, backend, shot, errors }) {
   await dis.locator('.dis-tab.active', { hasText: '培训分享' }).waitFor()
   await page.waitForTimeout(400)
   await shot('materials')
-  await dis.locator('.dis-tab', { hasText: '江湖话题' }).click()
+  // a finger swipe to the right brings the topics back and moves the highlight with them
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type, x) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] })
+  await touch('touchStart', 80)
+  for (const x of [120, 180, 240, 300]) await touch('touchMove', x)
+  await touch('touchEnd', 300)
+  await dis.locator('.dis-tab.active', { hasText: '江湖话题' }).waitFor()
   await page.waitForTimeout(400)
 
   // a topic: like a comment, write one, delete it again

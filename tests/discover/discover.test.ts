@@ -147,6 +147,21 @@ describe('strip and pager', () => {
 
 describe('post tools', () => {
   it.each([
+    [1, '取消'],
+    [true, '取消'],
+    ['yes', '取消'],
+    [0, '点赞'],
+    [false, '点赞'],
+    ['', '点赞'],
+    [null, '点赞'],
+  ])('a post whose like flag is %o offers "%s" in the like place', async (flag, label) => {
+    const t = await bootApp({ signedIn: true })
+    t.override('GET', '/api/culture/all', { reply: { code: 200, data: [{ id: 1, title: '甲', is_zan: flag }] } })
+    await t.open(ROUTE)
+    expect(Array.from(post(t, 0).querySelectorAll('.post-tool')).map((e) => e.textContent?.trim())).toEqual([label, '下载', '复制', '分享'])
+  })
+
+  it.each([
     ['点赞', 3, '/api/culture/zan/3', '取消'],
     ['取消', 2, '/api/culture/cancel_zan/2', '点赞'],
   ])('"%s" sends its request and the card changes only with the reload 1500 ms after the reply', async (label, id, p, after) => {
