@@ -76,7 +76,7 @@ describe('order confirmation', () => {
     expect(t.ui.lastToast?.title).toBe(toast)
     if (toast) expect(t.ui.lastToast!.icon).toBe('none')
     expect(pushed).not.toHaveBeenCalled()
-    expect(t.vm().submitting).toBe(false)
+    expect(t.vm().submitting.busy).toBe(false)
   })
 
   it('without a default address: "暂无地址" toast and block, aid cleared, so the submit sends ""', async () => {

@@ -62,9 +62,9 @@ describe('payment screen', () => {
     vi.useFakeTimers()
     const { t, order } = await openPay()
     const redirected = vi.spyOn(t.korvela.nav, 'redirectTo').mockResolvedValue()
-    if (row === 'wxpay') t.vm().choose('alipay')
-    if (row) t.vm().choose(row)
-    await t.vm().doDeposit()
+    if (row === 'wxpay') await t.tap('支付宝支付')
+    if (row) await t.tap(row === 'alipay' ? '支付宝支付' : '微信支付')
+    await t.tap('立即支付')
     const sent = t.sent('POST', '/api/order/make_pay/' + order.id)[0]
     expect(sent.headers['content-type']).toBe('application/json')
     expect(JSON.parse(sent.body)).toEqual({ type })
@@ -82,7 +82,7 @@ describe('payment screen', () => {
   it('a refused preparation still reaches the payment service as the order information', async () => {
     const { t } = await openPay()
     t.override('POST', /make_pay/, { reply: { code: 400, msg: '订单已支付' }, status: 500 })
-    await t.vm().doDeposit()
+    await t.tap('立即支付')
     expect(t.payment.requests[0].orderInfo).toEqual({ code: 400, msg: '订单已支付' })
   })
 
@@ -90,10 +90,10 @@ describe('payment screen', () => {
     const { t } = await openPay()
     t.payment.outcomes = [false]
     vi.spyOn(t.korvela.nav, 'redirectTo').mockResolvedValue()
-    await t.vm().doDeposit()
+    await t.tap('立即支付')
     expect(t.ui.modals).toEqual([{ content: '取消支付' }])
     expect(t.top().route).toBe('pages/shop/pay')
-    await t.vm().doDeposit()
+    await t.tap('立即支付')
     expect(t.sent('POST', /make_pay/)).toHaveLength(2)
     expect(t.payment.requests).toHaveLength(2)
   })
@@ -103,10 +103,10 @@ describe('payment screen', () => {
     let release!: () => void
     t.override('POST', /make_pay/, { delay: new Promise<void>((r) => (release = r)), times: 1 })
     t.payment.outcomes = [false]
-    const first = t.vm().doDeposit()
-    t.vm().doDeposit()
+    await t.tap('立即支付')
+    await t.tap('立即支付')
     release()
-    await first
+    await t.settle()
     expect(t.sent('POST', /make_pay/)).toHaveLength(1)
     expect(t.payment.requests).toHaveLength(1)
   })
@@ -114,12 +114,12 @@ describe('payment screen', () => {
   it('a preparation without reply: "支付失败" without icon, the box closed, and it can pay again', async () => {
     const { t } = await openPay()
     t.override('POST', /make_pay/, { noReply: true, times: 1 })
-    await t.vm().doDeposit()
+    await t.tap('立即支付')
     expect(t.ui.lastToast).toMatchObject({ title: '支付失败', icon: 'none' })
     expect(t.ui.loadings.at(-1)).toBeNull()
     expect(t.payment.requests).toHaveLength(0)
     vi.spyOn(t.korvela.nav, 'redirectTo').mockResolvedValue()
-    await t.vm().doDeposit()
+    await t.tap('立即支付')
     expect(t.payment.requests).toHaveLength(1)
   })
 
@@ -129,7 +129,7 @@ describe('payment screen', () => {
     t.override('GET', /^\/api\/order\//, { reply: { code: 200, data: { pay: '5&x=1#y', extra: 0 } } })
     await t.open('/pages/shop/pay?id=1')
     const redirected = vi.spyOn(t.korvela.nav, 'redirectTo').mockResolvedValue()
-    await t.vm().doDeposit()
+    await t.tap('立即支付')
     vi.advanceTimersByTime(300)
     expect(redirected).toHaveBeenCalledWith('/pages/shop/success?amount=5%26x%3D1%23y')
   })
@@ -163,8 +163,7 @@ describe('payment from confirmation to result', () => {
     const t = await bootApp({ signedIn: true })
     setStorageSync('buylist', [{ id: 3, product_id: 3, name: '山楂条', spec: '原味', price: 10, number: 1, count: 1 }])
     await t.open('/pages/shop/confirm')
-    await t.vm().toPay()
-    await t.settle()
+    await t.tap('提交订单')
     expect(t.top().route).toBe('pages/shop/pay')
     const order = t.backend.db().orders[0]
     // the stand-in's own work: the notify address of the reply
@@ -173,8 +172,8 @@ describe('payment from confirmation to result', () => {
       const info = req.orderInfo as { demo_notify_url: string }
       await fetch(info.demo_notify_url, { method: 'POST' })
     }
-    t.vm().choose('alipay')
-    await t.vm().doDeposit()
+    await t.tap('支付宝支付')
+    await t.tap('立即支付')
     vi.advanceTimersByTime(300)
     await t.settle()
     expect(t.routes().slice(-2)).toEqual(['pages/shop/confirm', 'pages/shop/success'])

@@ -137,7 +137,7 @@ describe('payment replies', () => {
     expect(t.payment.requests).toHaveLength(1)
     expect(t.ui.modals.at(-1)).toMatchObject({ content: '取消支付' })
     expect(boxClosed(t)).toBe(true)
-    expect(t.vm().paying).toBe(false)
+    expect(t.vm().paying.busy).toBe(false)
   })
 })
 

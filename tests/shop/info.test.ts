@@ -253,6 +253,25 @@ describe('product detail: spec pop-up, buy now and add to cart', () => {
     expect(t.ui.lastToast).toEqual({ title: '加入购物车失败', icon: 'success', duration: 2000 })
   })
 
+  it.each([
+    ['the pop-up button', '.spec-btns .info-btn.cart'],
+    ['the footer button', '.info-foot .info-btn.cart'],
+  ])('three quick taps on "加入购物车" (%s) send one request; the next tap after the reply sends another', async (_n, button) => {
+    const t = await bootApp({ signedIn: true })
+    await openProduct(t)
+    let release!: () => void
+    t.override('POST', '/api/cart/add', { delay: new Promise<void>((r) => (release = r)), times: 1 })
+    await t.tap('规格数量选择')
+    await t.tap('.spec-chip')
+    for (let i = 0; i < 3; i++) await t.tap(button)
+    expect(t.sent('POST', '/api/cart/add')).toHaveLength(1)
+    release()
+    await t.settle()
+    expect(t.ui.toastTitles).toEqual(['加入购物车成功'])
+    await t.tap(button)
+    expect(t.sent('POST', '/api/cart/add')).toHaveLength(2)
+  })
+
   it('closes the pop-up and the share panel through "hide" to "none"', async () => {
     const t = await bootApp({ signedIn: true })
     const vm = await openProduct(t)

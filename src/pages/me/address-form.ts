@@ -7,6 +7,7 @@ import { api } from '@/app/api'
 import { isOk, msgOf, recordsOf, textOf, type ApiResponse } from '@/app/read'
 import type { PageApi } from '@/platform/pages'
 import { showToast } from '@/platform/ui'
+import { oneAtATime, type OneAtATime } from '@/app/once'
 import type { AddressRecord } from '@/records/address'
 
 export const ADDRESS_RULES: readonly CheckRule[] = [
@@ -77,8 +78,8 @@ export interface AddressFormState {
   cityText1: string
   cityPickerValueDefault1: number[]
   city: RegionResult | ''
-  /** a write is out or its go-back delay runs */
-  busy: boolean
+  /** one write at a time, its go-back delay included */
+  saving: OneAtATime
   timer: ReturnType<typeof setTimeout> | null
   $page: PageApi
 }
@@ -90,8 +91,8 @@ export function formStart() {
     cityText1: '请选择',
     cityPickerValueDefault1: [0, 0, 1],
     city: '' as RegionResult | '',
-    /** a write is out or its go-back delay runs */
-    busy: false,
+    /** one write at a time, its go-back delay included */
+    saving: oneAtATime(),
     timer: null as ReturnType<typeof setTimeout> | null,
   }
 }
@@ -110,29 +111,29 @@ export function regionConfirmed(form: AddressFormState, result: RegionResult): v
  * `msg` and keeps the form as filled; no reply keeps it silently.
  */
 export async function runWrite(form: AddressFormState, write: () => Promise<ApiResponse>, done: string): Promise<void> {
-  if (form.busy) return
-  form.busy = true
-  try {
-    const reply = await write()
-    if (!isOk(reply)) {
-      form.busy = false
-      showToast({ title: msgOf(reply), icon: 'none' })
+  await form.saving.run(async () => {
+    let reply: ApiResponse
+    try {
+      reply = await write()
+    } catch {
+      // no reply, or an id that cannot stand in the path: the form stays as filled
       return
     }
+    if (!isOk(reply)) return showToast({ title: msgOf(reply), icon: 'none' })
     showToast({ title: done, icon: 'success' })
-    form.timer = setTimeout(() => {
-      form.timer = null
-      form.busy = false
-      void form.$page.navigateBack().catch((err) => console.error(err))
-    }, 1500)
-  } catch {
-    form.busy = false
-  }
+    await new Promise<void>((resolve) => {
+      form.timer = setTimeout(() => {
+        form.timer = null
+        void form.$page.navigateBack().catch((err) => console.error(err))
+        resolve()
+      }, 1500)
+    })
+  })
 }
 
 /** A submit: the region and the rules first, then the address write body to `to()`. */
 export async function submitAddress(form: AddressFormState, fields: Partial<AddressFields>, to: () => string): Promise<void> {
-  if (form.busy) return
+  if (form.saving.busy) return
   const checked = checkAddress(fields, form.city)
   if (!checked.ok) return showToast({ title: checked.msg, icon: 'none' })
   return runWrite(form, () => api.postJson(to(), { ...checked.body }), '添加地址成功')

@@ -9,6 +9,7 @@ import { isOk, LIST_TEXT, productsOf } from '@/app/read'
 import { productRouteByJson } from '@/app/routes'
 import { badgeOnShow, GUEST_BADGE } from '@/app/session'
 import { showToast } from '@/platform/ui'
+import { oneAtATime } from '@/app/once'
 import type { ProductRecord, RecordId } from '@/records/shop'
 
 export interface CategoryRecord {
@@ -107,8 +108,8 @@ export function typedListPage(m: ListMember, view: Component) {
         page: 1,
         loadingText: LIST_TEXT.loading as string,
         vip: GUEST_BADGE,
-        /** a page request is out: one at a time */
-        busy: false,
+        /** one page request at a time */
+        pageOut: oneAtATime(),
         tall: m.paging === 'pages',
       }
     },
@@ -120,24 +121,24 @@ export function typedListPage(m: ListMember, view: Component) {
       this.vip = badgeOnShow(this.vip)
     },
     onReachBottom() {
-      if (this.busy) return
+      if (this.pageOut.busy) return
       if (!beforeMore(m, this)) return
       this.ask(this.page, afterMore)
     },
     methods: {
       /** Asks for one page and hands its products to `apply`; one request at a time. */
       ask(n: number, apply: (m: ListMember, s: ListState, items: ProductRecord[]) => void) {
-        this.busy = true
-        api
-          .get(path`/api/product/type_page/${m.type}/${n}`)
-          .then((reply) => {
-            failed(reply)
-            apply(m, this, productsOf(reply))
-          })
-          .catch((e) => console.error(e))
-          .finally(() => {
-            this.busy = false
-          })
+        const log = (e: unknown) => console.error(e)
+        void this.pageOut
+          .run(
+            async () => {
+              const reply = await api.get(path`/api/product/type_page/${m.type}/${n}`)
+              failed(reply)
+              apply(m, this, productsOf(reply))
+            },
+            { onTransportError: log },
+          )
+          .catch(log)
       },
       toGoods(id: unknown) {
         const url = productRouteByJson(id)
