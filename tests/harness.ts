@@ -83,6 +83,21 @@ export interface TestApp {
   find(target: string): HTMLElement[]
   /** types into a field (selector) as a user does: value set, input and change fired */
   type(selector: string, value: string): Promise<void>
+  /**
+   * A touch event on what `find(target)` gives (the `nth`, default the first):
+   * one finger at each of `points` (pageX, pageY); an end lifts them all.
+   */
+  touch(target: string, type: 'touchstart' | 'touchmove' | 'touchend', points: Array<[number, number]>, nth?: number): void
+  /**
+   * A one-finger swipe: down at `from` (default 100, 100), through each of
+   * `moves` (offsets from `from`), then lifted.
+   */
+  swipe(target: string, moves: Array<[number, number]>, opts?: { nth?: number; from?: [number, number] }): Promise<void>
+  /**
+   * Picks in the open picker (a region picker) as a user does: taps the option
+   * at each column position in turn, then "确认"; or "取消" with `cancel`.
+   */
+  pick(positions: number[], opts?: { cancel?: boolean }): Promise<void>
   /** the back key, through the navigator */
   back(): Promise<void>
   /** a tab switch, as the tab bar does it */
@@ -219,6 +234,34 @@ export async function bootApp(opts: { signedIn?: boolean; version?: string } = {
       el.value = value
       el.dispatchEvent(new Event('input', { bubbles: true }))
       el.dispatchEvent(new Event('change', { bubbles: true }))
+      await settle()
+    },
+    touch(target, type, points, nth = 0) {
+      const el = t.find(target)[nth]
+      if (!el) throw new Error(`nothing to touch for "${target}" on ${t.top().route}`)
+      const touches = type === 'touchend' ? [] : points.map(([pageX, pageY]) => ({ pageX, pageY, clientX: pageX, clientY: pageY, target: el }))
+      const ev = new Event(type, { bubbles: true, cancelable: true })
+      Object.defineProperty(ev, 'touches', { value: touches })
+      Object.defineProperty(ev, 'changedTouches', { value: touches })
+      el.dispatchEvent(ev)
+    },
+    async swipe(target, moves, opts = {}) {
+      const [x, y] = opts.from ?? [100, 100]
+      t.touch(target, 'touchstart', [[x, y]], opts.nth)
+      for (const [dx, dy] of moves) t.touch(target, 'touchmove', [[x + dx, y + dy]], opts.nth)
+      t.touch(target, 'touchend', [], opts.nth)
+      await settle()
+    },
+    async pick(positions, opts = {}) {
+      const picker = () => document.querySelector<HTMLElement>('.van-popup:not([style*="display: none"]) .van-picker')
+      if (!picker()) throw new Error('no picker is open')
+      for (const [column, position] of positions.entries()) {
+        const option = picker()!.querySelectorAll('.van-picker-column')[column]?.querySelectorAll<HTMLElement>('.van-picker-column__item')[position]
+        if (!option) throw new Error(`the picker has no option ${position} in column ${column}`)
+        option.click()
+        await settle()
+      }
+      picker()!.querySelector<HTMLElement>(opts.cancel ? '.van-picker__cancel' : '.van-picker__confirm')!.click()
       await settle()
     },
     async back() {

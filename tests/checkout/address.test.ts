@@ -9,6 +9,18 @@ afterEach(() => {
 const rows = (t: TestApp) => [...t.el().querySelectorAll('.addr-row')].map((r) => [...r.querySelectorAll('.addr-first, .addr-second')].map((e) => e.textContent).join(' / '))
 const marked = (t: TestApp) => [...t.el().querySelectorAll('.addr-row')].map((r) => !!r.querySelector('.addr-mark'))
 
+/** Opens the form's region picker and picks as a user does (the three column positions). */
+async function pickRegion(t: TestApp, positions = [10, 0, 5]) {
+  await t.tap('.region')
+  await t.pick(positions)
+}
+
+/** Types the three fields of an address form and taps its button. */
+async function submitForm(t: TestApp, fields: { name: string; phone: string; address: string }) {
+  for (const [k, v] of Object.entries(fields)) await t.type(`[name=${k}]`, v)
+  await t.tap('.submit')
+}
+
 async function openOver(route: string, below = '/pages/shop/cart') {
   const t = await bootApp({ signedIn: true })
   await t.open(below)
@@ -30,11 +42,11 @@ describe('address book', () => {
   it('the edit mark opens the edit form with the id; the row text does nothing', async () => {
     const t = await openOver('/pages/me/address')
     const pushed = vi.spyOn(t.korvela.nav, 'navigateTo').mockResolvedValue()
-    ;(t.el().querySelector('.addr-text') as HTMLElement).click()
+    await t.tap('.addr-text')
     expect(pushed).not.toHaveBeenCalled()
-    ;(t.el().querySelectorAll('.addr-edit')[1] as HTMLElement).click()
+    await t.tap('.addr-edit', 1)
     expect(pushed).toHaveBeenCalledWith('/pages/me/editlocal?id=2')
-    t.vm().addAddess()
+    await t.tap('新增地址')
     expect(pushed).toHaveBeenLastCalledWith('/pages/me/addlocal')
   })
 
@@ -84,9 +96,8 @@ describe('address choice', () => {
     const t = await openOver('/pages/me/choose')
     let release!: () => void
     t.override('POST', /set_default/, { delay: new Promise<void>((r) => (release = r)), times: 1 })
-    t.vm().selectTap(2)
-    t.vm().selectTap(1)
-    await t.settle()
+    await t.tap('.addr-text', 1)
+    await t.tap('.addr-text', 0)
     expect(marked(t)).toEqual([false, true])
     release()
     await t.settle()
@@ -99,12 +110,10 @@ describe('address choice', () => {
   it('a refused choice shows "系统异常" and goes back all the same; no reply stays', async () => {
     const t = await openOver('/pages/me/choose')
     t.override('POST', /set_default/, { noReply: true, times: 1 })
-    t.vm().selectTap(2)
-    await t.settle()
+    await t.tap('.addr-text', 1)
     expect(t.top().route).toBe('pages/me/choose')
     t.override('POST', /set_default/, { reply: { code: 500, msg: 'x' } })
-    t.vm().selectTap(2)
-    await t.settle()
+    await t.tap('.addr-text', 1)
     expect(t.ui.lastToast).toEqual({ title: '系统异常', icon: 'success', duration: 2000 })
     expect(t.routes()).toEqual(['pages/shop/cart'])
   })
@@ -115,38 +124,31 @@ describe('address forms', () => {
 
   it('the region picker opens at its starting position, reports label and positions, and reopens where it was confirmed', async () => {
     const t = await openOver('/pages/me/addlocal', '/pages/me/address')
-    t.vm().cityPicker1()
-    await t.settle()
-    const confirm = () => (document.querySelector('.van-picker__confirm') as HTMLElement).click()
+    await t.tap('.region')
     const columns = () => [...document.querySelectorAll('.van-picker-column')].map((c) => c.querySelectorAll('.van-picker-column__item').length > 0)
     expect(columns()).toEqual([true, true, true])
     expect(getComputedStyle(document.querySelector('.region-picker')!).getPropertyValue('--van-picker-confirm-action-color')).toBe('#007AFF')
-    confirm()
-    await t.settle()
+    await t.pick([])
     expect(t.vm().city).toEqual({ label: '北京市-北京市-西城区', value: [0, 0, 1], cityCode: '110102' })
     expect(t.el().querySelector('.region')!.textContent).toBe('北京市-北京市-西城区')
-    t.vm().cityPickerValueDefault1 = [10, 0, 5]
-    t.vm().cityPicker1()
-    await t.settle()
-    confirm()
-    await t.settle()
+    await pickRegion(t)
     expect(t.vm().city).toEqual(PICKED)
     expect(t.vm().cityPickerValueDefault1).toEqual(PICKED.value)
-    t.vm().cityPicker1()
-    await t.settle()
-    ;(document.querySelector('.van-picker__cancel') as HTMLElement).click()
-    await t.settle()
+    // reopened where it was confirmed: a plain confirm reports the same region
+    await t.tap('.region')
+    await t.pick([])
+    expect(t.vm().city).toEqual(PICKED)
+    await t.tap('.region')
+    await t.pick([], { cancel: true })
     expect(t.vm().city).toEqual(PICKED)
   })
 
   it('cancelling the first pick leaves "请选择", and a submit still asks for the region', async () => {
     const t = await openOver('/pages/me/addlocal', '/pages/me/address')
-    t.vm().cityPicker1()
-    await t.settle()
-    ;(document.querySelector('.van-picker__cancel') as HTMLElement).click()
-    await t.settle()
+    await t.tap('.region')
+    await t.pick([], { cancel: true })
     expect(t.el().querySelector('.region')!.textContent).toBe('请选择')
-    ;(t.el().querySelector('.submit') as HTMLElement).click()
+    await t.tap('.submit')
     expect(t.ui.lastToast).toEqual({ title: '请选择地区', icon: 'none', duration: 1500 })
     expect(t.sent('POST', '/api/address')).toHaveLength(0)
   })
@@ -157,8 +159,8 @@ describe('address forms', () => {
     ['detail too short', { name: '小满', phone: '13811112222', address: '中山路8' }, '请正确填写详细地址'],
   ])('the add form checks in order: %s', async (_n, fields, msg) => {
     const t = await openOver('/pages/me/addlocal', '/pages/me/address')
-    t.vm().onConfirm1(PICKED)
-    await t.vm().formSubmit(fields)
+    await pickRegion(t)
+    await submitForm(t, fields)
     expect(t.ui.lastToast).toEqual({ title: msg, icon: 'none', duration: 1500 })
     expect(t.sent('POST', '/api/address')).toHaveLength(0)
   })
@@ -166,21 +168,14 @@ describe('address forms', () => {
   it('the add form posts the typed fields and the label as JSON, toasts and goes back 1500 ms later, once', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const t = await openOver('/pages/me/addlocal', '/pages/me/address')
-    t.vm().onConfirm1(PICKED)
-    await t.settle()
-    const form = t.el().querySelector('form')!
-    ;(form.querySelector('[name=name]') as HTMLInputElement).value = '柯小新'
-    ;(form.querySelector('[name=phone]') as HTMLInputElement).value = '13612345678'
-    ;(form.querySelector('[name=address]') as HTMLInputElement).value = '解放路 1 号'
-    ;(form.querySelector('.submit') as HTMLElement).click()
-    await t.settle()
+    await pickRegion(t)
+    await submitForm(t, { name: '柯小新', phone: '13612345678', address: '解放路 1 号' })
     const sent = t.sent('POST', '/api/address')
     expect(sent).toHaveLength(1)
     expect(sent[0].headers['content-type']).toBe('application/json')
     expect(sent[0].body).toBe(JSON.stringify({ name: '柯小新', phone: '13612345678', address: '解放路 1 号', city: PICKED.label }))
     expect(t.ui.lastToast).toEqual({ title: '添加地址成功', icon: 'success', duration: 1500 })
-    ;(form.querySelector('.submit') as HTMLElement).click()
-    await t.settle()
+    await t.tap('.submit')
     expect(t.sent('POST', '/api/address')).toHaveLength(1)
     vi.advanceTimersByTime(1499)
     await t.settle()
@@ -197,22 +192,19 @@ describe('address forms', () => {
     ;(form.querySelector('[name=name]') as HTMLInputElement).value = '柯小新'
     ;(form.querySelector('[name=phone]') as HTMLInputElement).value = '13612345678'
     ;(form.querySelector('[name=address]') as HTMLInputElement).value = '解放路 1 号'
-    t.vm().onConfirm1(PICKED)
-    await t.settle()
+    await pickRegion(t)
     expect(t.el().querySelector('.region')!.textContent).toBe(PICKED.label)
-    ;(form.querySelector('.submit') as HTMLElement).click()
-    await t.settle()
+    await t.tap('.submit')
     expect(JSON.parse(t.sent('POST', '/api/address')[0].body)).toEqual({ name: '柯小新', phone: '13612345678', address: '解放路 1 号', city: PICKED.label })
   })
 
   it('a failed write shows msg and keeps the form; the next submit sends without a new pick', async () => {
     const t = await openOver('/pages/me/addlocal', '/pages/me/address')
-    t.vm().onConfirm1(PICKED)
+    await pickRegion(t)
     t.override('POST', '/api/address', { reply: { code: 400, msg: '地址太多了' }, times: 1 })
-    const fields = { name: '小满', phone: '13811112222', address: '中山路 88 号' }
-    await t.vm().formSubmit(fields)
+    await submitForm(t, { name: '小满', phone: '13811112222', address: '中山路 88 号' })
     expect(t.ui.lastToast).toEqual({ title: '地址太多了', icon: 'none', duration: 1500 })
-    await t.vm().formSubmit(fields)
+    await t.tap('.submit')
     expect(t.sent('POST', '/api/address')).toHaveLength(2)
   })
 
@@ -221,17 +213,13 @@ describe('address forms', () => {
     expect(t.el().querySelector('.region')!.textContent).toBe('上海市-上海市-浦东新区')
     expect([...t.el().querySelectorAll('input')].map((i) => (i as HTMLInputElement).value)).toEqual(['柯大满', '13700000000', '世纪大道 200 号 15 楼'])
     expect(t.vm().cityPickerValueDefault1).toEqual([0, 0, 1])
-    ;(t.el().querySelector('.submit') as HTMLElement).click()
+    await t.tap('.submit')
     expect(t.ui.lastToast!.title).toBe('请选择地区')
-    t.vm().onConfirm1(PICKED)
-    t.vm().name = '柯二满'
-    const phone = t.el().querySelector('[name=phone]') as HTMLInputElement
-    phone.value = '13712345678'
-    phone.dispatchEvent(new Event('input'))
-    await t.settle()
+    await pickRegion(t)
+    await t.type('[name=name]', '柯二满')
+    await t.type('[name=phone]', '13712345678')
     expect(t.vm().phone).toBe('13712345678')
-    ;(t.el().querySelector('.submit') as HTMLElement).click()
-    await t.settle()
+    await t.tap('.submit')
     const sent = t.sent('POST', '/api/address/2')
     expect(JSON.parse(sent[0].body)).toEqual({ name: '柯二满', phone: '13712345678', address: '世纪大道 200 号 15 楼', city: PICKED.label })
     expect(t.ui.lastToast!.title).toBe('添加地址成功')
@@ -242,9 +230,8 @@ describe('address forms', () => {
   it('"删除地址" deletes at once with an empty JSON object, toasts and goes back 1500 ms later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const t = await openOver('/pages/me/editlocal?id=2', '/pages/me/address')
-    ;(t.el().querySelector('.remove') as HTMLElement).click()
-    ;(t.el().querySelector('.remove') as HTMLElement).click()
-    await t.settle()
+    await t.tap('删除地址')
+    await t.tap('删除地址')
     const sent = t.sent('DELETE', '/api/address/2')
     expect(sent.map((r) => [r.body, r.headers['content-type']])).toEqual([['{}', 'application/json']])
     expect(t.ui.lastToast).toEqual({ title: '删除地址成功', icon: 'success', duration: 1500 })
@@ -271,12 +258,12 @@ describe('address forms', () => {
     let release!: () => void
     t.override('GET', '/api/address/2', { delay: new Promise<void>((r) => (release = r)) })
     await t.open('/pages/me/editlocal?id=2')
-    t.vm().onConfirm1(PICKED)
+    await pickRegion(t)
     release()
     await t.settle()
     expect(t.vm().name).toBe('柯大满')
     expect(t.el().querySelector('.region')!.textContent).toBe(PICKED.label)
-    await t.vm().formSubmit({ name: '柯大满', phone: '13700000000', address: '世纪大道 200 号 15 楼' })
+    await t.tap('.submit')
     expect(JSON.parse(t.sent('POST', '/api/address/2')[0].body).city).toBe(PICKED.label)
   })
 
@@ -289,9 +276,9 @@ describe('address forms', () => {
     await t.open('/pages/me/editlocal?id=9')
     expect(t.el().querySelector('.region')!.textContent).toBe('请选择')
     t.override('DELETE', '/api/address/9', { reply: { code: 404, msg: '地址不存在' } })
-    await t.vm().del()
+    await t.tap('删除地址')
     expect(t.ui.lastToast).toEqual({ title: '地址不存在', icon: 'none', duration: 1500 })
-    await t.vm().del()
+    await t.tap('删除地址')
     expect(t.sent('DELETE', '/api/address/9')).toHaveLength(2)
   })
 })

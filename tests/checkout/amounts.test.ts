@@ -1,5 +1,6 @@
 import { describe, it, expect } from 'vitest'
-import { confirmAmounts, twoDecimals, paidAmount, typedQuantity, cartTotal } from '@/pages/shop/checkout'
+import { confirmAmounts, twoDecimals, paidAmount, cartTotal } from '@/pages/shop/checkout'
+import { typedQuantity } from '@/components/QuantityStepper.vue'
 import { check } from '@/platform/controls/formChecker'
 import { ADDRESS_RULES, checkAddress } from '@/pages/me/address-form'
 

@@ -20,40 +20,38 @@ async function openCart(lines = LINES.length): Promise<TestApp> {
 const footer = (t: TestApp) => t.el().querySelector('.cart-footer')!.textContent!.replace(/\s+/g, '')
 const body = (r: { body: string }) => Object.fromEntries(new URLSearchParams(r.body))
 
-function touch(t: TestApp, row: number, type: string, points: Array<[number, number]>) {
-  const el = t.el().querySelectorAll('.cart-surface')[row]
-  const touches = points.map(([pageX, pageY]) => ({ pageX, pageY }))
-  const ev = new Event(type, { bubbles: true }) as Event & { touches: unknown }
-  Object.defineProperty(ev, 'touches', { value: touches })
-  el.dispatchEvent(ev)
+/** Taps without waiting: for what must change at once, before any reply. */
+const press = (t: TestApp, selector: string, nth = 0) => t.el().querySelectorAll<HTMLElement>(selector)[nth].click()
+
+/** The cart hidden under another screen and shown again, as a user comes back to it. */
+async function showAgain(t: TestApp) {
+  await t.open('/pages/shop/vr?id=1')
+  await t.back()
 }
 
 describe('cart lines and the footer', () => {
   it('an empty cart: the line, "全选" clear, no "删除", 0.00, 结算(0) and "请选择商品结算"', async () => {
     const t = await openCart(0)
     expect(t.text()).toContain('购物车是空的哦~')
-    t.vm().allSelect()
-    await t.settle()
+    await t.tap('全选')
     expect(t.vm().isAllselected).toBe(false)
     expect(footer(t)).toBe('全选合计:￥0.00结算(0)')
-    await t.vm().toConfirmation()
+    await t.tap('.cart-pay')
     expect(t.ui.lastToast).toEqual({ title: '请选择商品结算', icon: 'none', duration: 1500 })
   })
 
   it('marks lines one by one and all at once, and totals the marked ones', async () => {
     const t = await openCart(2)
-    t.vm().selected(0)
-    t.vm().selected(1)
-    await t.settle()
+    await t.tap('.cart-check', 0)
+    await t.tap('.cart-check', 1)
     expect(footer(t)).toBe('全选删除合计:￥28.33结算(2)')
     expect(t.vm().isAllselected).toBe(true)
-    t.vm().selected(1)
-    await t.settle()
+    await t.tap('.cart-check', 1)
     expect(footer(t)).toBe('全选删除合计:￥25.00结算(1)')
-    t.vm().allSelect()
+    await t.tap('全选')
     expect(t.vm().selectedList).toEqual([501, 502])
-    t.vm().allSelect()
-    await t.settle()
+    expect(t.el().querySelectorAll('.dot.on')).toHaveLength(3)
+    await t.tap('全选')
     expect(footer(t)).toBe('全选合计:￥0.00结算(0)')
   })
 
@@ -62,8 +60,8 @@ describe('cart lines and the footer', () => {
     expect((getStorageSync('ticket') as Array<{ id: number }>).map((c) => c.id)).toEqual([11, 12])
     setStorageSync('ticket', ['earlier'])
     t.override('GET', '/api/myticket/nouse_page/1', { reply: { code: 500, data: [] } })
-    t.vm().$options.onShow!.call(t.vm())
-    await t.settle()
+    await showAgain(t)
+    expect(t.sent('GET', '/api/myticket/nouse_page/1')).toHaveLength(2)
     expect(getStorageSync('ticket')).toEqual(['earlier'])
   })
 
@@ -83,14 +81,14 @@ describe('cart lines and the footer', () => {
 describe('cart quantities', () => {
   it('"+" and "-" change number and count at once, post product_id and kouwei, and toast the reply', async () => {
     const t = await openCart(1)
-    t.vm().selected(0)
-    t.vm().add(0)
+    await t.tap('.cart-check')
+    press(t, '.cart-add')
     expect(t.vm().sumPrice).toBe('37.50')
     await t.settle()
     expect(body(t.sent('POST', '/api/cart/add')[0])).toEqual({ product_id: '1', kouwei: '原味' })
     expect(t.ui.lastToast).toEqual({ title: '加入购物车成功', icon: 'success', duration: 2000 })
-    t.vm().minus(0)
-    await t.settle()
+    expect((t.el().querySelector('.cart-num') as HTMLInputElement).value).toBe('3')
+    await t.tap('.cart-min')
     expect(body(t.sent('POST', '/api/cart/min')[0])).toEqual({ product_id: '1', kouwei: '原味' })
     expect(t.ui.lastToast!.title).toBe('减少购物车成功')
     expect(t.vm().goodsList[0]).toMatchObject({ number: 2, count: 2 })
@@ -99,20 +97,19 @@ describe('cart quantities', () => {
 
   it('"-" at quantity 1 sends and shows nothing', async () => {
     const t = await openCart(2)
-    t.vm().minus(1)
-    await t.settle()
+    await t.tap('.cart-min', 1)
     expect(t.sent('POST', '/api/cart/min')).toHaveLength(0)
     expect(t.ui.toasts).toHaveLength(0)
   })
 
   it.each([
-    ['+', 'add', '/api/cart/add', '加入购物车失败'],
-    ['-', 'minus', '/api/cart/min', '减少购物车失败'],
-  ])('a refused "%s" puts quantity and total back', async (_s, method, p, toast) => {
+    ['+', '.cart-add', '/api/cart/add', '加入购物车失败'],
+    ['-', '.cart-min', '/api/cart/min', '减少购物车失败'],
+  ])('a refused "%s" puts quantity and total back', async (_s, button, p, toast) => {
     const t = await openCart(1)
-    t.vm().selected(0)
+    await t.tap('.cart-check')
     t.override('POST', p, { reply: { code: 500, msg: 'no' } })
-    t.vm()[method](0)
+    press(t, button)
     expect(t.vm().goodsList[0].number).not.toBe(2)
     await t.settle()
     expect(t.ui.lastToast!.title).toBe(toast)
@@ -122,8 +119,7 @@ describe('cart quantities', () => {
 
   it('a typed whole number changes number only and the total, sending nothing; anything else keeps the last good value', async () => {
     const t = await openCart(1)
-    t.vm().selected(0)
-    await t.settle()
+    await t.tap('.cart-check')
     const input = t.el().querySelector('.cart-num') as HTMLInputElement
     for (const [typed, number, total] of [
       ['4', 4, '50.00'],
@@ -131,16 +127,14 @@ describe('cart quantities', () => {
       ['', 4, '50.00'],
       ['2.5', 4, '50.00'],
     ] as const) {
-      input.value = typed
-      input.dispatchEvent(new Event('input'))
-      await t.settle()
+      await t.type('.cart-num', typed)
       expect([t.vm().goodsList[0].number, t.vm().sumPrice]).toEqual([number, total])
     }
     input.dispatchEvent(new Event('blur'))
     expect(input.value).toBe('4')
     expect(t.vm().goodsList[0].count).toBe(2)
     expect(t.requests.filter((r) => r.method === 'POST')).toHaveLength(0)
-    await t.vm().toConfirmation()
+    await t.tap('.cart-pay')
     expect((getStorageSync('buylist') as Array<{ number: number; count: number }>)[0]).toMatchObject({ number: 4, count: 2 })
   })
 })
@@ -154,26 +148,23 @@ describe('cart swipe and delete', () => {
     ['right first, then back left of the start by 5 px opens it', [[130, 100], [95, 100]], 0, true],
   ])('%s', async (_n, moves, open, decided) => {
     const t = await openCart(1)
-    touch(t, 0, 'touchstart', [[100, 100]])
-    for (const m of moves as Array<[number, number]>) touch(t, 0, 'touchmove', [m])
+    t.touch('.cart-surface', 'touchstart', [[100, 100]])
+    for (const m of moves as Array<[number, number]>) t.touch('.cart-surface', 'touchmove', [m])
     expect(t.vm().theIndex).toBe(open)
     expect(t.vm().isStop).toBe(decided)
-    touch(t, 0, 'touchend', [])
+    t.touch('.cart-surface', 'touchend', [])
     expect(t.vm().isStop).toBe(false)
   })
 
   it('two fingers decide the touch at once; a new touch closes the open row', async () => {
     const t = await openCart(2)
-    touch(t, 0, 'touchstart', [[100, 100], [150, 100]])
-    touch(t, 0, 'touchmove', [[50, 100]])
+    t.touch('.cart-surface', 'touchstart', [[100, 100], [150, 100]])
+    t.touch('.cart-surface', 'touchmove', [[50, 100]])
     expect([t.vm().theIndex, t.vm().isStop]).toEqual([null, true])
-    touch(t, 0, 'touchend', [])
-    touch(t, 1, 'touchstart', [[100, 100]])
-    touch(t, 1, 'touchmove', [[80, 100]])
-    await t.settle()
+    t.touch('.cart-surface', 'touchend', [])
+    await t.swipe('.cart-surface', [[-20, 0]], { nth: 1 })
     expect(t.el().querySelectorAll('.cart-surface')[1].classList.contains('open')).toBe(true)
-    touch(t, 1, 'touchend', [])
-    touch(t, 0, 'touchstart', [[100, 100]])
+    t.touch('.cart-surface', 'touchstart', [[100, 100]])
     await t.settle()
     expect([t.vm().theIndex, t.vm().oldIndex]).toEqual([null, 1])
     expect(t.el().querySelectorAll('.cart-surface')[1].classList.contains('closing')).toBe(true)
@@ -181,10 +172,8 @@ describe('cart swipe and delete', () => {
 
   it('the delete menu deletes its line, leaves no row open, toasts and reloads', async () => {
     const t = await openCart(2)
-    touch(t, 0, 'touchstart', [[100, 100]])
-    touch(t, 0, 'touchmove', [[50, 100]])
-    await t.settle()
-    ;(t.el().querySelector('.cart-menu') as HTMLElement).click()
+    await t.swipe('.cart-surface', [[-50, 0]])
+    press(t, '.cart-menu')
     expect([t.vm().theIndex, t.vm().oldIndex]).toEqual([null, null])
     await t.settle()
     expect(body(t.sent('POST', '/api/cart/del')[0])).toEqual({ id: '501' })
@@ -195,9 +184,8 @@ describe('cart swipe and delete', () => {
 
   it('"删除" sends one delete per marked line, then clears the selection', async () => {
     const t = await openCart(3)
-    t.vm().allSelect()
-    t.vm().deleteList()
-    await t.settle()
+    await t.tap('全选')
+    await t.tap('删除')
     expect(t.sent('POST', '/api/cart/del').map((r) => body(r).id)).toEqual(['501', '502', '503'])
     expect(footer(t)).toBe('全选合计:￥0.00结算(0)')
     expect(t.text()).toContain('购物车是空的哦~')
@@ -206,20 +194,19 @@ describe('cart swipe and delete', () => {
   it('a refused delete shows the failure and reloads all the same', async () => {
     const t = await openCart(1)
     t.override('POST', '/api/cart/del', { reply: { code: 500 } })
-    t.vm().deleteGoods(0)
-    await t.settle()
+    await t.swipe('.cart-surface', [[-50, 0]])
+    await t.tap('.cart-menu')
     expect(t.ui.lastToast!.title).toBe('减少购物车失败')
     expect(t.sent('GET', '/api/cart/all/')).toHaveLength(2)
   })
 
   it('after a reload the marks, count and total come from the lines still marked', async () => {
     const t = await openCart(3)
-    t.vm().selected(2)
-    t.vm().selected(0)
+    await t.tap('.cart-check', 2)
+    await t.tap('.cart-check', 0)
     t.backend.db().carts.splice(2, 1)
     t.backend.db().carts[0].number = 3
-    t.vm().loadCart()
-    await t.settle()
+    await showAgain(t)
     expect(t.vm().selectedList).toEqual([501])
     expect(t.vm().goodsList.map((l: { selected: boolean }) => l.selected)).toEqual([true, false])
     expect(footer(t)).toBe('全选删除合计:￥37.50结算(1)')
@@ -230,9 +217,9 @@ describe('cart hand-over', () => {
   it('stores the marked lines in list order with id = product_id and pushes the confirmation', async () => {
     const t = await openCart(3)
     const pushed = vi.spyOn(t.korvela.nav, 'navigateTo').mockResolvedValue()
-    t.vm().selected(2)
-    t.vm().selected(0)
-    await t.vm().toConfirmation()
+    await t.tap('.cart-check', 2)
+    await t.tap('.cart-check', 0)
+    await t.tap('.cart-pay')
     const stored = getStorageSync('buylist') as Array<Record<string, unknown>>
     expect(stored.map((l) => [l.id, l.product_id, l.spec, l.selected])).toEqual([
       [1, 1, '原味', true],
@@ -246,12 +233,19 @@ describe('cart hand-over', () => {
   it('the goods area opens product detail with the product id as JSON text; the quantity buttons do not', async () => {
     const t = await openCart(1)
     const pushed = vi.spyOn(t.korvela.nav, 'navigateTo').mockResolvedValue()
-    ;(t.el().querySelector('.cart-add') as HTMLElement).click()
-    ;(t.el().querySelector('.cart-num') as HTMLElement).click()
+    press(t, '.cart-add')
+    press(t, '.cart-num')
     expect(pushed).not.toHaveBeenCalled()
-    ;(t.el().querySelector('.cart-name') as HTMLElement).click()
+    press(t, '.cart-name')
     expect(pushed).toHaveBeenCalledWith('/pages/shop/info?id=1')
-    t.vm().toGoods({ id: 9, product_id: 'a&b', number: 1 })
+  })
+
+  it('a text product id travels as its JSON text, encoded', async () => {
+    const t = await bootApp({ signedIn: true })
+    t.override('GET', '/api/cart/all/', { reply: { code: 200, data: [{ id: 9, product_id: 'a&b', name: '丁', number: 1 }] } })
+    await t.open('/pages/shop/cart')
+    const pushed = vi.spyOn(t.korvela.nav, 'navigateTo').mockResolvedValue()
+    await t.tap('丁')
     expect(pushed).toHaveBeenLastCalledWith('/pages/shop/info?id=%22a%26b%22')
   })
 })

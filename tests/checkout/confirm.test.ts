@@ -16,6 +16,12 @@ async function openConfirm(opts: { lines?: unknown; ticket?: unknown; stub?: boo
 const amounts = (t: TestApp) => [...t.el().querySelectorAll('.rows .red')].map((e) => e.textContent)
 const orderBody = (t: TestApp, n = 0) => JSON.parse(t.sent('POST', '/api/order')[n].body)
 
+/** The confirmation hidden under another screen and shown again. */
+async function showAgain(t: TestApp) {
+  await t.open('/pages/shop/vr?id=1')
+  await t.back()
+}
+
 describe('order confirmation', () => {
   it('shows the default address, the lines and the amounts with the coupon taken off', async () => {
     const t = await openConfirm({ lines: [FROM_DETAIL, FROM_CART], ticket: [{ id: 11, ticket: { data1: '40', data2: '5' } }] })
@@ -30,8 +36,8 @@ describe('order confirmation', () => {
   it('sends product, note, address_id and ticket_id in that order, the lines whole, and pushes payment', async () => {
     const t = await openConfirm({ lines: [FROM_DETAIL, FROM_CART], ticket: [{ id: 12, ticket: { data1: '0', data2: '3' } }] })
     const pushed = vi.spyOn(t.korvela.nav, 'navigateTo').mockResolvedValue()
-    t.vm().note = '放门口'
-    await t.vm().toPay()
+    await t.type('.row-input', '放门口')
+    await t.tap('提交订单')
     const sent = t.sent('POST', '/api/order')[0]
     expect(sent.headers['content-type']).toBe('application/json')
     const b = JSON.parse(sent.body)
@@ -46,7 +52,7 @@ describe('order confirmation', () => {
   it('without a fitting coupon the deduction is 0 and ticket_id null', async () => {
     const t = await openConfirm({ lines: [FROM_CART], ticket: [{ id: 11, ticket: { data1: '10', data2: '5' } }] })
     expect(amounts(t)).toEqual(['￥10.00', '￥-0'])
-    await t.vm().toPay()
+    await t.tap('提交订单')
     expect(orderBody(t).ticket_id).toBeNull()
   })
 
@@ -55,13 +61,11 @@ describe('order confirmation', () => {
     vi.spyOn(t.korvela.nav, 'navigateTo').mockResolvedValue()
     let release!: () => void
     t.override('POST', '/api/order', { delay: new Promise<void>((r) => (release = r)), times: 1 })
-    const first = t.vm().toPay()
-    t.vm().toPay()
-    t.vm().toPay()
+    for (let i = 0; i < 3; i++) await t.tap('提交订单')
     release()
-    await first
+    await t.settle()
     expect(t.sent('POST', '/api/order')).toHaveLength(1)
-    await t.vm().toPay()
+    await t.tap('提交订单')
     expect(t.sent('POST', '/api/order')).toHaveLength(2)
   })
 
@@ -72,7 +76,7 @@ describe('order confirmation', () => {
     const t = await openConfirm({ lines: [FROM_CART] })
     const pushed = vi.spyOn(t.korvela.nav, 'navigateTo').mockResolvedValue()
     t.override('POST', '/api/order', o)
-    await t.vm().toPay()
+    await t.tap('提交订单')
     expect(t.ui.lastToast?.title).toBe(toast)
     if (toast) expect(t.ui.lastToast!.icon).toBe('none')
     expect(pushed).not.toHaveBeenCalled()
@@ -83,12 +87,11 @@ describe('order confirmation', () => {
     const t = await openConfirm({ lines: [FROM_CART] })
     expect(t.vm().aid).toBe(1)
     t.backend.db().addresses.forEach((a) => (a.is_default = false))
-    t.vm().$options.onShow!.call(t.vm())
-    await t.settle()
+    await showAgain(t)
     expect(t.ui.lastToast).toEqual({ title: '暂无地址', icon: 'success', duration: 2000 })
     expect(t.el().querySelector('.addr')!.textContent).toContain('暂无地址点击添加地址')
     expect(t.vm().aid).toBe('')
-    await t.vm().toPay()
+    await t.tap('提交订单')
     expect(orderBody(t).address_id).toBe('')
   })
 
@@ -99,8 +102,7 @@ describe('order confirmation', () => {
   ])('the address reply: %s', async (_n, o, aid) => {
     const t = await openConfirm({ lines: [FROM_CART] })
     t.override('GET', '/api/address/get_default', o)
-    t.vm().$options.onShow!.call(t.vm())
-    await t.settle()
+    await showAgain(t)
     expect(t.vm().aid).toBe(aid)
   })
 
@@ -108,21 +110,19 @@ describe('order confirmation', () => {
     const t = await openConfirm({ lines: [FROM_CART], ticket: [] })
     await t.open('/pages/me/choose')
     expect(getStorageSync('buylist')).toBe('')
-    t.vm().selectTap(2)
-    await t.settle()
+    await t.tap('.addr-text', 1)
     expect(t.top().route).toBe('pages/shop/confirm')
     expect(t.el().querySelector('.addr-name')!.textContent).toBe('柯大满13700000000')
     expect(amounts(t)).toEqual(['￥10.00', '￥-0'])
     expect(t.vm().buylist).toHaveLength(1)
-    await t.vm().toPay()
+    await t.tap('提交订单')
     expect(orderBody(t)).toMatchObject({ address_id: 2, product: [FROM_CART] })
   })
 
   it('the back key removes "buylist"', async () => {
     const t = await openConfirm({ lines: [FROM_CART] })
     expect(getStorageSync('buylist')).not.toBe('')
-    await t.korvela.nav.navigateBack()
-    await t.settle()
+    await t.back()
     expect(getStorageSync('buylist')).toBe('')
   })
 

@@ -40,17 +40,16 @@ describe('cart replies', () => {
   })
 
   it.each([
-    ['"+", a body that is not JSON', 'add', '/api/cart/add', NOT_JSON, 2, '加入购物车失败'],
-    ['"+", no reply', 'add', '/api/cart/add', NO_REPLY, 3, undefined],
-    ['"-", a body that is not JSON', 'minus', '/api/cart/min', NOT_JSON, 2, '减少购物车失败'],
-    ['"-", no reply', 'minus', '/api/cart/min', NO_REPLY, 1, undefined],
-  ])('%s: quantity %s after the reply', async (_n, method, p, o, number, toast) => {
+    ['"+", a body that is not JSON', '.cart-add', '/api/cart/add', NOT_JSON, 2, '加入购物车失败'],
+    ['"+", no reply', '.cart-add', '/api/cart/add', NO_REPLY, 3, undefined],
+    ['"-", a body that is not JSON', '.cart-min', '/api/cart/min', NOT_JSON, 2, '减少购物车失败'],
+    ['"-", no reply', '.cart-min', '/api/cart/min', NO_REPLY, 1, undefined],
+  ])('%s: quantity %s after the reply', async (_n, button, p, o, number, toast) => {
     const t = await cartWithOneLine()
     await t.open('/pages/shop/cart')
-    t.vm().selected(0)
+    await t.tap('.cart-check')
     t.override('POST', p, o)
-    t.vm()[method](0)
-    await t.settle()
+    await t.tap(button)
     expect(t.vm().goodsList[0].number).toBe(number)
     expect(t.vm().sumPrice).toBe((12.5 * number).toFixed(2))
     expect(t.ui.lastToast?.title).toBe(toast)
@@ -63,8 +62,8 @@ describe('cart replies', () => {
     const t = await cartWithOneLine()
     await t.open('/pages/shop/cart')
     t.override('POST', '/api/cart/del', o)
-    t.vm().deleteGoods(0)
-    await t.settle()
+    await t.swipe('.cart-surface', [[-50, 0]])
+    await t.tap('.cart-menu')
     expect(t.ui.lastToast?.title).toBe(toast)
     expect(t.sent('GET', '/api/cart/all/')).toHaveLength(loads)
     expect(t.vm().theIndex).toBeNull()
@@ -89,8 +88,8 @@ describe('confirmation replies', () => {
   ])('the default address, %s', async (_n, o, shown, aid) => {
     const t = await openConfirm()
     t.override('GET', '/api/address/get_default', o)
-    t.vm().$options.onShow!.call(t.vm())
-    await t.settle()
+    await t.open('/pages/shop/vr?id=1')
+    await t.back()
     expect(t.el().querySelector('.addr')!.textContent).toContain(shown)
     expect(t.vm().aid).toBe(aid)
   })
@@ -104,10 +103,10 @@ describe('confirmation replies', () => {
     const t = await openConfirm()
     const pushed = vi.spyOn(t.korvela.nav, 'navigateTo').mockResolvedValue()
     t.override('POST', '/api/order', o)
-    await t.vm().toPay()
+    await t.tap('提交订单')
     expect(pushed).not.toHaveBeenCalled()
     expect(t.ui.lastToast?.icon).toBe('none')
-    await t.vm().toPay()
+    await t.tap('提交订单')
     expect(t.sent('POST', '/api/order')).toHaveLength(2)
   })
 })
@@ -133,7 +132,7 @@ describe('payment replies', () => {
     await t.open('/pages/shop/pay?id=5')
     t.override('POST', /^\/api\/order\/make_pay\//, o)
     t.payment.outcomes.push(false)
-    await t.vm().doDeposit()
+    await t.tap('立即支付')
     expect(t.payment.requests).toHaveLength(1)
     expect(t.ui.modals.at(-1)).toMatchObject({ content: '取消支付' })
     expect(boxClosed(t)).toBe(true)
@@ -172,8 +171,7 @@ describe('address choice replies', () => {
     await t.open('/pages/shop/cart')
     await t.open('/pages/me/choose')
     t.override('POST', /set_default/, NOT_JSON)
-    t.vm().selectTap(2)
-    await t.settle()
+    await t.tap('.addr-text', 1)
     expect(t.ui.lastToast?.title).toBe('系统异常')
     expect(t.routes()).toEqual(['pages/shop/cart'])
   })
@@ -182,6 +180,16 @@ describe('address choice replies', () => {
 describe('address form replies', () => {
   const PICKED = resultAt([10, 0, 5])
   const FIELDS = { name: '小满', phone: '13811112222', address: '中山路 88 号' }
+
+  async function pickRegion(t: TestApp) {
+    await t.tap('.region')
+    await t.pick(PICKED.value)
+  }
+
+  async function submitForm(t: TestApp) {
+    for (const [k, v] of Object.entries(FIELDS)) await t.type(`[name=${k}]`, v)
+    await t.tap('.submit')
+  }
 
   it.each([
     ['the add form, a body that is not JSON', '/pages/me/addlocal', 'POST', '/api/address', NOT_JSON],
@@ -193,14 +201,14 @@ describe('address form replies', () => {
     const t = await bootApp({ signedIn: true })
     await t.open('/pages/me/address')
     await t.open(route)
-    t.vm().onConfirm1(PICKED)
+    await pickRegion(t)
     t.override(method, p, o)
-    await t.vm().formSubmit(FIELDS)
+    await submitForm(t)
     vi.advanceTimersByTime(1500)
     await t.settle()
     expect(t.top().route).toBe(route.slice(1).split('?')[0])
     expect(t.vm().cityText1).toBe(PICKED.label)
-    await t.vm().formSubmit(FIELDS)
+    await t.tap('.submit')
     expect(t.sent(method, p)).toHaveLength(2)
   })
 
@@ -214,8 +222,8 @@ describe('address form replies', () => {
     await t.open('/pages/me/editlocal?id=2')
     expect(t.el().querySelector('.region')!.textContent).toBe('请选择')
     expect([...t.el().querySelectorAll('input')].map((i) => (i as HTMLInputElement).value)).toEqual(['', '', ''])
-    t.vm().onConfirm1(PICKED)
-    await t.vm().formSubmit(FIELDS)
+    await pickRegion(t)
+    await submitForm(t)
     expect(t.sent('POST', '/api/address/2')).toHaveLength(1)
   })
 
@@ -224,9 +232,9 @@ describe('address form replies', () => {
     await t.open('/pages/me/address')
     await t.open('/pages/me/editlocal?id=2')
     t.override('DELETE', '/api/address/2', { ...NO_REPLY, times: 1 })
-    await t.vm().del()
+    await t.tap('删除地址')
     expect(t.top().route).toBe('pages/me/editlocal')
-    await t.vm().del()
+    await t.tap('删除地址')
     expect(t.sent('DELETE', '/api/address/2')).toHaveLength(2)
     expect(t.ui.lastToast?.title).toBe('删除地址成功')
   })

@@ -18,7 +18,8 @@ async function openFavourites(t: TestApp, rows: unknown = ROWS) {
   return t.vm<any>()
 }
 
-const touch = (x: number, y: number, fingers = 1) => ({ touches: Array.from({ length: fingers }, () => ({ pageX: x, pageY: y })) })
+/** open / closing / '' of each row's surface */
+const slides = (t: TestApp) => [...t.el().querySelectorAll('.fav-content')].map((e) => (e.classList.contains('open') ? 'open' : e.classList.contains('closing') ? 'closing' : ''))
 
 describe('favourites list', () => {
   it('lists page 1 of the member favourites with the fixed count and the price', async () => {
@@ -67,8 +68,7 @@ describe('favourites list', () => {
   ])('opens product detail from row %i with the JSON text of product_id', async (i, id) => {
     const t = await bootApp({ signedIn: true })
     await openFavourites(t)
-    ;(t.el().querySelectorAll('.fav-content')[i] as HTMLElement).click()
-    await t.settle()
+    await t.tap('.fav-name', i)
     expect(t.top().route).toBe('pages/shop/info')
     expect(t.top().query.id).toBe(id)
   })
@@ -86,40 +86,34 @@ describe('favourites: swipe to delete', () => {
   ])('%s', async (_, moves, open) => {
     const t = await bootApp({ signedIn: true })
     const vm = await openFavourites(t)
-    vm.touchStart(touch(100, 100))
-    for (const [dx, dy] of moves as number[][]) vm.touchMove(touch(100 + dx, 100 + dy), 1)
-    vm.touchEnd()
+    await t.swipe('.fav-content', moves as Array<[number, number]>, { nth: 1 })
     expect(vm.theIndex).toBe(open)
+    expect(slides(t)).toEqual([0, 1, 2].map((i) => (i === open ? 'open' : '')))
   })
 
   it('stops a swipe at a second finger', async () => {
     const t = await bootApp({ signedIn: true })
     const vm = await openFavourites(t)
-    vm.touchStart(touch(100, 100))
-    vm.touchMove(touch(98, 100, 2), 1)
-    vm.touchMove(touch(60, 100), 1)
+    t.touch('.fav-content', 'touchstart', [[100, 100]], 1)
+    t.touch('.fav-content', 'touchmove', [[98, 100], [98, 100]], 1)
+    t.touch('.fav-content', 'touchmove', [[60, 100]], 1)
     expect(vm.theIndex).toBeNull()
   })
 
   it('closes the open row when another row is swiped open', async () => {
     const t = await bootApp({ signedIn: true })
-    const vm = await openFavourites(t)
-    vm.touchStart(touch(100, 100))
-    vm.touchMove(touch(80, 100), 0)
-    vm.touchEnd()
-    vm.touchStart(touch(100, 300))
-    vm.touchMove(touch(80, 300), 2)
-    vm.touchEnd()
-    await t.settle(1)
-    const rows = [...t.el().querySelectorAll('.fav-content')].map((e) => e.className.replace('fav-content', '').trim())
-    expect(rows).toEqual(['closing', '', 'open'])
+    await openFavourites(t)
+    await t.swipe('.fav-content', [[-20, 0]], { nth: 0 })
+    await t.swipe('.fav-content', [[-20, 0]], { nth: 2, from: [100, 300] })
+    expect(slides(t)).toEqual(['closing', '', 'open'])
   })
 
   it('removes the row at once in the JSON class and says "删除成功"', async () => {
     const t = await bootApp({ signedIn: true })
     const vm = await openFavourites(t, null)
-    vm.theIndex = 1
-    ;(t.el().querySelectorAll('.fav-del')[1] as HTMLElement).click()
+    await t.swipe('.fav-content', [[-20, 0]], { nth: 1 })
+    expect(vm.theIndex).toBe(1)
+    t.el().querySelectorAll<HTMLElement>('.fav-del')[1].click()
     expect(vm.goodsList.map((r: any) => r.product_id)).toEqual([13, 4, 1])
     expect(vm.theIndex).toBeNull()
     expect(vm.oldIndex).toBeNull()
@@ -142,7 +136,7 @@ describe('favourites: swipe to delete', () => {
     const t = await bootApp({ signedIn: true })
     const vm = await openFavourites(t)
     t.override('POST', /^\/api\/fav\/cancel\//, o)
-    vm.deleteCoupon('12')
+    t.el().querySelectorAll<HTMLElement>('.fav-del')[1].click()
     expect(vm.goodsList).toHaveLength(2)
     await t.settle()
     expect(vm.goodsList.map((r: any) => r.product_id)).toEqual([4, '12', 9])
@@ -151,10 +145,9 @@ describe('favourites: swipe to delete', () => {
 
   it('leaves an empty screen without text after deleting the only row', async () => {
     const t = await bootApp({ signedIn: true })
-    const vm = await openFavourites(t, [ROWS[0]])
+    await openFavourites(t, [ROWS[0]])
     t.override('POST', '/api/fav/cancel/4', { reply: { code: 200, msg: 'ok' } })
-    vm.deleteCoupon(4)
-    await t.settle()
+    await t.tap('.fav-del')
     expect(t.el().querySelectorAll('.fav-row')).toHaveLength(0)
     expect((t.el().querySelector('.fav')?.textContent ?? '').trim()).toBe('')
   })

@@ -15,6 +15,26 @@ async function openProduct(t: TestApp, id = '1') {
   return t.vm<any>()
 }
 
+/** What a user taps on product detail. */
+const TAP = {
+  vr: '查看3D效果图',
+  spec: '规格数量选择',
+  minus: '.spec-stepper [aria-label="减少"]',
+  plus: '.spec-stepper [aria-label="增加"]',
+  popBuy: '.spec-btns .info-btn.buy',
+  popCart: '.spec-btns .info-btn.cart',
+  footBuy: '.info-foot .info-btn.buy',
+  footCart: '.info-foot .info-btn.cart',
+  keep: '.info-keep',
+  share: '.info-foot .info-foot-icon',
+}
+
+/** Opens the spec pop-up and taps the flavour chip `i`. */
+async function chooseFlavour(t: TestApp, i: number) {
+  await t.tap(TAP.spec)
+  await t.tap('.spec-chip', i)
+}
+
 /** Holds the confirmation push so the test sees what was attempted. */
 function spyNav(vm: any) {
   return vi.spyOn(vm.$page, 'navigateTo').mockResolvedValue(undefined)
@@ -51,8 +71,7 @@ describe('product detail: loading', () => {
     expect(t.sent('GET', productPath)).toHaveLength(1)
     expect(t.sent('POST', checkPath)).toHaveLength(1)
     // the panorama route carries the same id text
-    await vm.toVr()
-    await t.settle()
+    await t.tap(TAP.vr)
     expect(t.top().route).toBe('pages/shop/vr')
     expect(t.top().query.id).toBe(kept)
     expect(t.vm<any>().href).toBe(settings.backendBaseUrl + '/vr?id=' + encodeURIComponent(kept))
@@ -119,8 +138,7 @@ describe('product detail: login guard, badge and coupons on show', () => {
 
     setStorageSync('ticket', [{ id: 'old' }])
     t.override('GET', '/api/myticket/nouse_page/1', { reply: { code: 500, msg: '失败' } })
-    await vm.toVr()
-    await t.settle()
+    await t.tap(TAP.vr)
     await t.korvela.nav.navigateBack()
     await t.settle()
     expect(t.sent('GET', '/api/myticket/nouse_page/1')).toHaveLength(2)
@@ -131,8 +149,7 @@ describe('product detail: login guard, badge and coupons on show', () => {
     const t = await bootApp({ signedIn: true })
     const vm = await openProduct(t)
     t.override('GET', '/api/user', { reply: { code: 500, msg: '失败' } })
-    await vm.toVr()
-    await t.settle()
+    await t.tap(TAP.vr)
     await t.korvela.nav.navigateBack()
     await t.settle()
     expect(t.vm<any>().href).toBe(settings.backendBaseUrl + '/down?id=1')
@@ -144,23 +161,21 @@ describe('product detail: spec pop-up, buy now and add to cart', () => {
     const t = await bootApp({ signedIn: true })
     const vm = await openProduct(t)
     const nav = spyNav(vm)
-    vm.showSpec()
-    await t.settle()
+    await t.tap(TAP.spec)
     expect(vm.specClass).toBe('show')
     const chips = [...t.el().querySelectorAll('.spec-chip')] as HTMLElement[]
     expect(chips.map((c) => c.textContent)).toEqual(['原味', '蜂蜜味'])
     expect(t.el().querySelector('.spec-count')).toBeNull()
-    chips[1].click()
-    await t.settle()
+    await t.tap('.spec-chip', 1)
     expect(t.el().querySelector('.spec-chip.on')?.textContent).toBe('蜂蜜味')
-    vm.sub()
+    await t.tap(TAP.minus)
     expect(vm.goodsData.number).toBe(1)
-    vm.add()
-    vm.add()
-    vm.sub()
+    await t.tap(TAP.plus)
+    await t.tap(TAP.plus)
+    await t.tap(TAP.minus)
     expect(vm.goodsData.number).toBe(2)
-    vm.popBuy()
-    await t.settle()
+    expect((t.el().querySelector('.spec-input') as HTMLInputElement).value).toBe('2')
+    await t.tap(TAP.popBuy)
     expect(getStorageSync('buylist')).toEqual([
       {
         id: 1,
@@ -182,9 +197,9 @@ describe('product detail: spec pop-up, buy now and add to cart', () => {
   it('goes past the stock with plus and takes only whole typed quantities of 1 or more', async () => {
     const t = await bootApp({ signedIn: true })
     const vm = await openProduct(t)
-    vm.setSelectSpec(0)
-    vm.goodsData.number = Number(vm.goodsData.stock)
-    vm.add()
+    await chooseFlavour(t, 0)
+    await t.type('.spec-input', String(vm.goodsData.stock))
+    await t.tap(TAP.plus)
     expect(vm.goodsData.number).toBe(Number(vm.goodsData.stock) + 1)
     for (const [typed, expected] of [
       ['5', 5],
@@ -194,20 +209,23 @@ describe('product detail: spec pop-up, buy now and add to cart', () => {
       ['abc', 5],
       [' 12 ', 12],
     ] as const) {
-      vm.typeQuantity({ target: { value: typed } })
+      await t.type('.spec-input', typed)
       expect(vm.goodsData.number, `typed "${typed}"`).toBe(expected)
     }
+    const input = t.el().querySelector('.spec-input') as HTMLInputElement
+    await t.type('.spec-input', 'abc')
+    input.dispatchEvent(new Event('blur'))
+    expect(input.value).toBe('12')
   })
 
   it('asks for a flavour first: footer buttons open the pop-up, pop-up buttons answer "请选择规格"', async () => {
     const t = await bootApp({ signedIn: true })
     const vm = await openProduct(t)
     const nav = spyNav(vm)
-    vm.footBuy()
+    await t.tap(TAP.footBuy)
     expect(vm.specClass).toBe('show')
-    vm.popBuy()
-    vm.popCart()
-    await t.settle()
+    await t.tap(TAP.popBuy)
+    await t.tap(TAP.popCart)
     expect(t.ui.toasts).toEqual([
       { title: '请选择规格', icon: 'none', duration: 1500 },
       { title: '请选择规格', icon: 'none', duration: 1500 },
@@ -221,10 +239,10 @@ describe('product detail: spec pop-up, buy now and add to cart', () => {
     const t = await bootApp({ signedIn: true })
     t.override('GET', '/api/product/1', { reply: { code: 200, data: { id: 1, name: '无口味', money: '1.00', covers: [], kouwei: [] } } })
     const vm = await openProduct(t)
-    vm.footCart()
-    await t.settle()
+    await t.tap(TAP.footCart)
+    expect(vm.specClass).toBe('show')
     expect(t.el().querySelectorAll('.spec-chip')).toHaveLength(0)
-    vm.popCart()
+    await t.tap(TAP.popCart)
     expect(t.ui.lastToast?.title).toBe('请选择规格')
     expect(t.sent('POST', '/api/cart/add')).toHaveLength(0)
   })
@@ -232,10 +250,9 @@ describe('product detail: spec pop-up, buy now and add to cart', () => {
   it('adds the chosen flavour to the cart without a quantity, from the footer at once once chosen', async () => {
     const t = await bootApp({ signedIn: true })
     const vm = await openProduct(t)
-    vm.setSelectSpec(1)
-    vm.add()
-    vm.footCart()
-    await t.settle()
+    await chooseFlavour(t, 1)
+    await t.tap(TAP.plus)
+    await t.tap(TAP.footCart)
     const [req] = t.sent('POST', '/api/cart/add')
     expect(req.headers['content-type']).toBe('application/x-www-form-urlencoded')
     expect(Object.fromEntries(new URLSearchParams(req.body))).toEqual({ product_id: '1', kouwei: '蜂蜜味' })
@@ -247,9 +264,8 @@ describe('product detail: spec pop-up, buy now and add to cart', () => {
     const t = await bootApp({ signedIn: true })
     t.override('POST', '/api/cart/add', { reply: { code: 500, msg: '库存不足' } })
     const vm = await openProduct(t)
-    vm.setSelectSpec(0)
-    vm.popCart()
-    await t.settle()
+    await chooseFlavour(t, 0)
+    await t.tap(TAP.popCart)
     expect(t.ui.lastToast).toEqual({ title: '加入购物车失败', icon: 'success', duration: 2000 })
   })
 
@@ -261,8 +277,7 @@ describe('product detail: spec pop-up, buy now and add to cart', () => {
     await openProduct(t)
     let release!: () => void
     t.override('POST', '/api/cart/add', { delay: new Promise<void>((r) => (release = r)), times: 1 })
-    await t.tap('规格数量选择')
-    await t.tap('.spec-chip')
+    await chooseFlavour(t, 0)
     for (let i = 0; i < 3; i++) await t.tap(button)
     expect(t.sent('POST', '/api/cart/add')).toHaveLength(1)
     release()
@@ -310,12 +325,11 @@ describe('product detail: favourite mark', () => {
   it('adds and cancels in the form class, following the request it sent', async () => {
     const t = await bootApp({ signedIn: true })
     const vm = await openProduct(t, '2')
-    vm.keep()
-    await t.settle()
+    await t.tap(TAP.keep)
     expect(vm.isKeep).toBe(true)
     expect(t.ui.lastToast).toEqual({ title: '收藏成功', icon: 'success', duration: 1500 })
-    vm.keep()
-    await t.settle()
+    expect(t.text()).toContain('已收藏')
+    await t.tap(TAP.keep)
     expect(vm.isKeep).toBe(false)
     expect(t.ui.lastToast?.title).toBe('取消收藏成功')
     const sent = [...t.sent('POST', '/api/fav/add/2'), ...t.sent('POST', '/api/fav/cancel/2')]
@@ -327,9 +341,8 @@ describe('product detail: favourite mark', () => {
     const vm = await openProduct(t, '2')
     let release!: () => void
     t.override('POST', '/api/fav/add/2', { delay: new Promise<void>((r) => (release = r)), times: 1 })
-    vm.keep()
-    vm.keep()
-    await t.settle()
+    await t.tap(TAP.keep)
+    await t.tap(TAP.keep)
     expect(t.sent('POST', /^\/api\/fav\/(add|cancel)\//)).toHaveLength(1)
     release()
     await t.settle()
@@ -344,12 +357,10 @@ describe('product detail: favourite mark', () => {
     const t = await bootApp({ signedIn: true })
     const vm = await openProduct(t, '2')
     t.override('POST', '/api/fav/add/2', { ...o, times: 1 })
-    vm.keep()
-    await t.settle()
+    await t.tap(TAP.keep)
     expect(vm.isKeep).toBe(false)
     expect(t.ui.toasts).toEqual(toasts)
-    vm.keep()
-    await t.settle()
+    await t.tap(TAP.keep)
     expect(vm.isKeep).toBe(true)
   })
 })
@@ -390,7 +401,7 @@ describe('product detail: header and anchors', () => {
     const vm = await openProduct(t)
     vm.anchorlist[1].top = 420
     const to = vi.spyOn(vm.$page, 'pageScrollTo')
-    vm.toAnchor(1)
+    await t.tap('参数')
     expect(vm.selectAnchor).toBe(1)
     expect(to).toHaveBeenCalledWith({ scrollTop: 420, duration: 200 })
   })
@@ -423,8 +434,7 @@ describe('product detail: replies that are no use', () => {
     expect(vm.isKeep).toBe(false)
     expect(t.ui.toasts).toEqual([])
     // the mark still works
-    vm.keep()
-    await t.settle()
+    await t.tap(TAP.keep)
     expect(t.sent('POST', '/api/fav/add/1')).toHaveLength(1)
   })
 
@@ -437,10 +447,8 @@ describe('product detail: replies that are no use', () => {
     expect(t.ui.loadings.at(-1)).toBeNull()
     expect(t.ui.toasts).toEqual([])
     // the share actions wait for a link
-    vm.share()
-    await t.settle()
-    ;(t.el().querySelector('.share-mask .share-entry[data-action="link"]') as HTMLElement).click()
-    await t.settle()
+    await t.tap(TAP.share)
+    await t.tap('.share-mask .share-entry[data-action="link"]')
     expect(t.phone.clipboard).toEqual([])
   })
 
@@ -475,13 +483,11 @@ describe('product detail: replies that are no use', () => {
     const t = await bootApp({ signedIn: true })
     t.override('POST', '/api/cart/add', { ...o, times: 1 })
     const vm = await openProduct(t)
-    vm.setSelectSpec(0)
-    vm.footCart()
-    await t.settle()
+    await chooseFlavour(t, 0)
+    await t.tap(TAP.footCart)
     expect(t.ui.toastTitles).toEqual(toasts)
     // the next tap goes out again
-    vm.footCart()
-    await t.settle()
+    await t.tap(TAP.footCart)
     expect(t.sent('POST', '/api/cart/add')).toHaveLength(2)
     expect(t.ui.lastToast?.title).toBe('加入购物车成功')
   })
@@ -495,9 +501,8 @@ describe('product detail: replies that are no use', () => {
       if (k.endsWith('buylist')) throw new DOMException('full', 'QuotaExceededError')
       return put.call(this, k, v)
     })
-    vm.setSelectSpec(0)
-    vm.footBuy()
-    await t.settle()
+    await chooseFlavour(t, 0)
+    await t.tap(TAP.footBuy)
     expect(nav).not.toHaveBeenCalled()
     expect(getStorageSync('buylist')).toBe('')
     expect(t.ui.toasts).toEqual([])

@@ -104,14 +104,6 @@ export function paidAmount(query: unknown): string | null {
   return Number.isFinite(n) ? twoDecimals(n) : null
 }
 
-/** A typed cart quantity: a whole number from 1 up, else null. */
-export function typedQuantity(text: unknown): number | null {
-  const s = String(text ?? '').trim()
-  if (!/^\d+$/.test(s)) return null
-  const n = Number(s)
-  return n >= 1 && Number.isSafeInteger(n) ? n : null
-}
-
 /** Checkout lines from the cart: every marked line, in list order, with `id` set to its `product_id`. */
 export function checkoutLines(lines: ReadonlyArray<CartLineRecord>): CheckoutLineRecord[] {
   return lines.filter((l) => l.selected).map((l) => ({ ...l, id: l.product_id }))
