@@ -259,10 +259,20 @@ describe('a screen that fails to build', () => {
 })
 
 describe('page table', () => {
-  it('holds 75 entries naming 73 screens, the launch screen first', () => {
-    expect(PAGE_TABLE.length).toBe(75)
-    expect(new Set(PAGE_TABLE.map((p) => p.route)).size).toBe(73)
+  it('starts on the launch screen; every route opens its screen or is refused as not built yet, and a tab is a route', async () => {
     expect(FIRST_ROUTE).toBe('pages/index/index')
+    const nav = new Navigator({ pages: PAGE_TABLE, loaders: PAGE_LOADERS, tabBar: TAB_BAR })
+    for (const { route } of PAGE_TABLE) {
+      const load = PAGE_LOADERS[route]
+      if (load) expect((await load()).default, route).toBeTruthy()
+      else await expect(nav.isTabRoute(route) ? nav.switchTab('/' + route) : nav.navigateTo('/' + route), route).rejects.toThrow(/not built yet/)
+    }
+    // a route listed twice must say the same of its screen both times
+    for (const route of new Set(PAGE_TABLE.map((p) => p.route))) {
+      const titles = new Set(PAGE_TABLE.filter((p) => p.route === route).map((p) => JSON.stringify(p)))
+      expect(titles.size, route).toBe(1)
+    }
+    for (const tab of TAB_BAR.tabs) expect(PAGE_TABLE.some((p) => p.route === tab.route), tab.route).toBe(true)
   })
 
   it('has the five tabs in order, the share tab with one icon for both states', () => {
