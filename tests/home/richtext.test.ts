@@ -5,6 +5,7 @@ import DOMPurify from 'dompurify'
 import { mount } from '@vue/test-utils'
 import RichText from '@/platform/controls/RichText.vue'
 import { richHtml, widenImages } from '@/platform/controls/richtext'
+import { bootApp, type TestApp } from '../harness'
 
 const WIDE = 'width:100%;height:auto'
 
@@ -104,5 +105,96 @@ describe('rich text against hostile backend HTML', () => {
     expect(img.attributes('style')).toBe(WIDE)
     expect(img.attributes('onerror')).toBeUndefined()
     expect(w.text()).toBe('文化')
+  })
+})
+
+/** The first element of what the control would show for `html`. */
+function shown(html: string): HTMLElement {
+  const box = document.createElement('div')
+  box.innerHTML = richHtml(html)
+  return box.firstElementChild as HTMLElement
+}
+
+describe('rich text that tries to leave its box', () => {
+  it.each([
+    ['a fixed link over the whole screen', '<a style="position:fixed;left:0;top:0;width:100%;height:100%" href="https://evil.example/">x</a>', 'width: 100%; height: 100%;'],
+    ['an absolute box above everything', '<div style="position:absolute;z-index:99999;bottom:0;right:0;color:red">x</div>', 'color: red;'],
+    ['a sticky bar', '<p style="position:sticky;top:0">x</p>', null],
+    ['a box moved by a transform', '<div style="transform:translateY(-500px);font-size:14px">x</div>', 'font-size: 14px;'],
+    ['negative margins pulling it upwards', '<div style="margin:-400px 0 0 -20px;text-align:center">x</div>', 'margin-right: 0px; margin-bottom: 0px; text-align: center;'],
+    ['upper-case property names', '<div style="POSITION:FIXED;Z-INDEX:9">x</div>', null],
+  ])('%s keeps only its harmless style', (_n, html, style) => {
+    expect(shown(html).getAttribute('style')).toBe(style)
+  })
+
+  it('leaves harmless style as the backend wrote it', () => {
+    expect(shown('<p style="color:#333;font-size:28px;margin:10px 0">x</p>').getAttribute('style')).toBe('color:#333;font-size:28px;margin:10px 0')
+  })
+
+  it.each([
+    ['https://shop.example/a?b=1', 'https://shop.example/a?b=1'],
+    ['http://shop.example', 'http://shop.example/'],
+    ['  https://shop.example/x  ', 'https://shop.example/x'],
+    ['/pages/me/me', null],
+    ['#top', null],
+    ['mailto:a@b.example', null],
+    ['tel:10086', null],
+    ['javascript:alert(1)', null],
+    ['', null],
+  ])('a link to %j keeps no navigation of its own; its web address: %s', (href, target) => {
+    const a = shown(`<a href="${href}" target="_self">看看</a>`)
+    expect(a.hasAttribute('href')).toBe(false)
+    expect(a.hasAttribute('target')).toBe(false)
+    expect(a.getAttribute('data-href')).toBe(target)
+    expect(a.textContent).toBe('看看')
+  })
+})
+
+// A description or article that tries to take over the screen: a link laid
+// over everything, links to the app's own routes and to script, a picture link.
+const HOSTILE =
+  '<p>介绍</p>' +
+  '<a class="cover" style="position:fixed;left:0;top:0;width:100%;height:100%;z-index:9999" href="https://evil.example/x">全屏</a>' +
+  '<a class="own" href="/#/pages/me/setting">站内</a>' +
+  '<a class="js" href="javascript:alert(1)">脚本</a>' +
+  '<a class="pic" href="http://shop.example/p"><img src="p.png"></a>'
+
+/** Taps an element of the rich text as a finger does; reports whether the page's default action was stopped. */
+function tapIn(t: TestApp, selector: string): boolean {
+  const el = t.el().querySelector<HTMLElement>('.rich-text ' + selector)
+  if (!el) throw new Error('no ' + selector + ' in the rich text')
+  const ev = new MouseEvent('click', { bubbles: true, cancelable: true })
+  el.dispatchEvent(ev)
+  return ev.defaultPrevented
+}
+
+describe('hostile rich text on the screens that show it', () => {
+  it.each([
+    ['product detail', '/pages/shop/info?id=1', /^\/api\/product\/1$/, { code: 200, data: { id: 1, name: '坚果', money: '9.90', covers: [], content: HOSTILE } }],
+    ['the culture article', '/pages/index/wenhua', /^\/api\/jieshao\/get_type\//, { code: 200, data: { id: 1, title: '文化', create_time: '', content: HOSTILE } }],
+    ['the membership rules', '/pages/index/zhidu', /^\/api\/jieshao\/get_type\//, { code: 200, data: { id: 2, title: '制度', create_time: '', content: HOSTILE } }],
+  ])('%s: a tapped web link goes to the system browser and nothing else; the back control still leaves', async (_n, route, endpoint, reply) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const t = await bootApp({ signedIn: true })
+    t.override('GET', endpoint, { reply })
+    await t.open('/pages/index/main')
+    await t.open(route)
+    const screen = t.routes()
+    const cover = t.el().querySelector<HTMLElement>('.rich-text .cover')!
+    expect(cover.style.position).toBe('')
+    expect(cover.style.zIndex).toBe('')
+
+    expect(tapIn(t, '.cover')).toBe(true)
+    expect(tapIn(t, '.own')).toBe(true)
+    expect(tapIn(t, '.js')).toBe(true)
+    expect(tapIn(t, '.pic img')).toBe(true)
+    await t.settle()
+    expect(t.phone.opened).toEqual(['https://evil.example/x', 'http://shop.example/p'])
+    expect([t.phone.calls, t.phone.clipboard, t.share.sent]).toEqual([[], [], []])
+    expect(t.routes()).toEqual(screen)
+
+    // the screen's own back control (product detail draws its own title bar)
+    await t.tap('[aria-label="返回"]')
+    expect(t.routes()).toEqual(['pages/index/main'])
   })
 })

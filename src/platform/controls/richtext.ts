@@ -4,21 +4,59 @@ import DOMPurify from 'dompurify'
 
 const FORBID_TAGS = ['script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'option', 'link', 'meta', 'base', 'svg', 'math', 'template', 'noscript']
 
+// Inline style that would take a box out of the text's flow and over the
+// rest of the screen. The control's own box contains such content as well;
+// dropping these keeps it in place in engines that lack containment.
+const ESCAPING = /^(position|z-index|top|right|bottom|left|inset.*|transform.*|translate|rotate|scale|offset.*|zoom)$/
+
+function dropEscapingStyle(el: Element): void {
+  const style = (el as HTMLElement).style
+  if (!style || !el.hasAttribute('style')) return
+  const names: string[] = []
+  for (let i = 0; i < style.length; i++) names.push(style[i])
+  for (const name of names) {
+    const negativeMargin = name.startsWith('margin') && style.getPropertyValue(name).includes('-')
+    if (ESCAPING.test(name) || negativeMargin) style.removeProperty(name)
+  }
+  if (!style.length) el.removeAttribute('style')
+}
+
+/**
+ * The address a link in backend HTML may open in the system browser: an
+ * absolute http(s) address, else none.
+ */
+export function linkTarget(href: string | null): string | null {
+  if (!href) return null
+  try {
+    const u = new URL(href.trim())
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : null
+  } catch {
+    return null
+  }
+}
+
 let hooked = false
 function hook(): void {
   if (hooked) return
   hooked = true
   DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+    dropEscapingStyle(node)
+    // A link never navigates the app's own view: it keeps no href, only the
+    // web address the control hands to the system browser when it is tapped.
     if (node.tagName === 'A') {
-      const href = node.getAttribute('href') ?? ''
-      if (href && !/^(https?:|mailto:|tel:|#|\/)/i.test(href.trim())) node.removeAttribute('href')
-      node.setAttribute('target', '_blank')
-      node.setAttribute('rel', 'noopener noreferrer')
+      const target = linkTarget(node.getAttribute('href'))
+      node.removeAttribute('href')
+      node.removeAttribute('target')
+      if (target) node.setAttribute('data-href', target)
     }
   })
 }
 
-/** Removes everything that could run or load code: scripts, handlers, javascript: links, frames. */
+/**
+ * Removes everything that could run or load code (scripts, handlers,
+ * javascript: links, frames), style that would lift a box out of the text,
+ * and every link's own navigation.
+ */
 export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
   hook()
