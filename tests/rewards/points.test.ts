@@ -90,6 +90,10 @@ describe('points page', () => {
     expect(t.top().enter).toEqual({ type: 'pop-in', duration: 300 })
     expect(t.el().classList.contains('enter-pop-in')).toBe(true)
     expect(t.el().style.animationDuration).toBe('300ms')
+    // once in, it does not pop in again when it comes back to the front
+    t.el().dispatchEvent(new Event('animationend'))
+    await t.settle()
+    expect(t.el().classList.contains('enter-pop-in')).toBe(false)
   })
 })
 
