@@ -43,6 +43,8 @@ export const browserUi: UiService = {
         if (files.length === 0) return reject(new Error('chooseImage:cancel'))
         resolve(files.map((f) => ({ path: URL.createObjectURL(f), file: f, size: f.size, name: f.name })))
       }
+      // closing the file dialog without a pick is a cancel, not a wait for ever
+      input.addEventListener('cancel', () => reject(new Error('chooseImage:cancel')))
       input.click()
     })
   },
