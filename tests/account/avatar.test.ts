@@ -117,6 +117,8 @@ describe('avatar screen', () => {
     const width = Math.min(window.innerWidth, 480)
     const height = window.innerHeight - 50
     expect(['x', 'y', 'width', 'height'].map((a) => Number(sel.getAttribute(a)))).toEqual([(width - side) / 2, (height - side) / 2, side, side])
+    // a picture of the backend is another origin: without CORS it would taint the export
+    expect(t.el().querySelector('cropper-image')!.getAttribute('crossorigin')).toBe('anonymous')
     // jsdom draws no picture: a crop gives none and nothing happens
     await t.tap('.avatar-cropper-ok')
     expect(t.el().querySelector('.avatar-cropper-view')).not.toBeNull()

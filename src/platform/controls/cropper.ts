@@ -60,7 +60,7 @@ function template(s: CropperSettings): string {
   const radius = s.round ? ' border-radius="50%"' : ''
   return (
     `<cropper-canvas background style="width:${s.width}px;height:${s.height}px">` +
-    '<cropper-image translatable scalable initial-center-size="cover"></cropper-image>' +
+    '<cropper-image translatable scalable initial-center-size="cover" crossorigin="anonymous"></cropper-image>' +
     '<cropper-shade theme-color="rgba(0, 0, 0, 0.55)"></cropper-shade>' +
     '<cropper-handle action="move" plain></cropper-handle>' +
     `<cropper-selection x="${f.x}" y="${f.y}" width="${f.width}" height="${f.height}"${radius} outlined></cropper-selection>` +
