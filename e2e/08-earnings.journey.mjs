@@ -1,6 +1,7 @@
 // The member's earnings: from the member centre to the invitation screen and
 // the share tab with the member's poster; the wallet with a withdrawal
-// applied and listed in the records.
+// applied and listed in the records; the earnings overview with the income
+// log and one income's detail; the referral team and a joined list.
 import { startApp, tab, onRoute, signIn, front } from './lib.mjs'
 
 export default async function ({ page, app, backend, shot }) {
@@ -65,6 +66,50 @@ export default async function ({ page, app, backend, shot }) {
   await shot('withdrawal-records')
   await page.goBack()
   await onRoute(page, 'pages/me/wallet')
+  await page.goBack()
+  await onRoute(page, 'pages/me/me')
+
+  // the earnings overview, its "明细" into the income log, one income's detail
+  await tool(page, '我的收益')
+  await onRoute(page, 'pages/me/income')
+  const income = front(page)
+  await income.locator('.income-figure', { hasText: '+12.60元' }).waitFor()
+  await income.locator('.rank-row').nth(8).waitFor()
+  await shot('earnings-overview')
+  await income.locator('.rank-row').last().scrollIntoViewIfNeeded()
+  await shot('earnings-ranking')
+  await income.getByText('明细').click()
+  await onRoute(page, 'pages/me/shouru')
+  const shouru = front(page)
+  await shouru.locator('.money-balance b', { hasText: '68.00' }).waitFor()
+  await shouru.locator('.money-entry').first().getByText('+12.60').waitFor()
+  await shot('income-log')
+  await shouru.locator('.money-entry').first().click()
+  await onRoute(page, 'pages/me/mingxi')
+  await front(page).locator('.detail-row').nth(1).waitFor()
+  await shot('income-detail')
+  await page.goBack()
+  await onRoute(page, 'pages/me/shouru')
+  await page.goBack()
+  await onRoute(page, 'pages/me/income')
+  await page.goBack()
+  await onRoute(page, 'pages/me/me')
+
+  // the referral team and the members who joined today
+  await tool(page, '我的团队')
+  await onRoute(page, 'pages/me/group')
+  const group = front(page)
+  await group.getByText('邀请码: KV2026').waitFor()
+  await group.locator('.team-row').nth(10).waitFor()
+  await shot('team')
+  const today = Number(await group.locator('.group-counter[data-list="today"] b').textContent())
+  await group.locator('.group-counter[data-list="today"]').click()
+  await onRoute(page, 'pages/me/today')
+  await front(page).locator('.team-row').nth(today - 1).waitFor()
+  if ((await front(page).locator('.team-row').count()) !== today) throw new Error('the list of today holds as many members as its counter')
+  await shot('joined-today')
+  await page.goBack()
+  await onRoute(page, 'pages/me/group')
   await page.goBack()
   await onRoute(page, 'pages/me/me')
 }
