@@ -15,8 +15,8 @@ import type { ApiResponse } from './read'
 
 export { TransportError }
 export type { ApiResponse }
-// the readers live in ./read; these names stay importable from here for the screens not moved yet
-export { isOk, msgOf, listOf, recordOf, NO_MESSAGE } from './read'
+// the readers live in ./read; the launch screen still takes these three from here
+export { isOk, msgOf, listOf } from './read'
 
 export type Fields = Record<string, unknown>
 

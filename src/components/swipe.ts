@@ -1,7 +1,7 @@
 // The touch rules of the swipe rows (SwipeRow.vue): a leftward move slides a
 // row open over the button behind it, one row at a time. A screen keeps the
 // state in its data (spread `swipeState()`) and calls the three steps from its
-// touch handlers.
+// touch handlers (or spreads `swipeHandlers` into its methods).
 //
 // - a touch with more than one finger decides nothing for the rest of it;
 // - below SWIPE_START px sideways a move decides nothing yet;
@@ -66,4 +66,18 @@ export function swipeEnd(s: SwipeState): void {
 export function swipeReset(s: SwipeState): void {
   s.theIndex = null
   s.oldIndex = null
+}
+
+/** The screens' touch handlers, for `methods: { ...swipeHandlers }`: bind
+ *  touchStart($event), touchMove($event, index) and touchEnd to the rows. */
+export const swipeHandlers = {
+  touchStart(this: SwipeState, e: TouchEvent): void {
+    swipeStart(this, e)
+  },
+  touchMove(this: SwipeState, e: TouchEvent, index: number): void {
+    swipeMove(this, e, index)
+  },
+  touchEnd(this: SwipeState): void {
+    swipeEnd(this)
+  },
 }

@@ -104,6 +104,21 @@ export function regionConfirmed(form: AddressFormState, result: RegionResult): v
   form.city = result
 }
 
+/** The region handlers both form screens bind to their AddressForm (ref "form"): the picker opens where the last pick was confirmed. */
+export const regionHandlers = {
+  cityPicker1(this: AddressFormState & { $refs: Record<string, unknown> }): void {
+    ;(this.$refs.form as { openPicker(positions: readonly number[]): void } | undefined)?.openPicker(this.cityPickerValueDefault1)
+  },
+  onConfirm1(this: AddressFormState, result: RegionResult): void {
+    regionConfirmed(this, result)
+  },
+}
+
+/** Stops a pending go-back when the form screen goes away. */
+export function stopGoBack(form: Pick<AddressFormState, 'timer'>): void {
+  if (form.timer !== null) clearTimeout(form.timer)
+}
+
 /**
  * One write of a form. Taps while a write is out or its go-back delay runs do
  * nothing. Success: the toast, then back one screen 1500 ms later (the page
