@@ -238,6 +238,8 @@ describe('cart hand-over', () => {
     expect(pushed).not.toHaveBeenCalled()
     press(t, '.cart-name')
     expect(pushed).toHaveBeenCalledWith('/pages/shop/info?id=1')
+    // the "+" request's reply lands (and toasts) within the test
+    await t.settle()
   })
 
   it('a text product id travels as its JSON text, encoded', async () => {
