@@ -3,12 +3,16 @@ import { bootApp, type TestApp } from '../harness'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { NO_MESSAGE } from '@/app/read'
 
+/** Opens the login screen and types the phone number and the password, as a member does. */
 async function loginScreen(t: TestApp, phone: string, password: string) {
   await t.open('/pages/me/login')
-  const vm = t.vm()
-  vm.phoneno = phone
-  vm.password = password
-  return vm
+  await t.type('input[type=tel]', phone)
+  await t.type('input[type=password]', password)
+}
+
+/** What the two inputs hold. */
+function typed(t: TestApp): string[] {
+  return [...t.el().querySelectorAll('input')].map((i) => i.value)
 }
 
 describe('login screen', () => {
@@ -32,8 +36,8 @@ describe('login screen', () => {
     ['13800000000', '', '密码不正确'],
   ])('phone %j and password %j: "%s" and nothing sent', async (phone, pw, toast) => {
     const t = await bootApp()
-    const vm = await loginScreen(t, phone, pw)
-    await vm.bindLogin()
+    await loginScreen(t, phone, pw)
+    await t.tap('登 录')
     expect(t.ui.toasts).toEqual([{ title: toast, icon: 'none', duration: 1500 }])
     expect(t.requests.filter((r) => r.path === '/api/user/login')).toEqual([])
   })
@@ -45,8 +49,8 @@ describe('login screen', () => {
     vi.spyOn(nav, 'switchTab').mockImplementation(async (url) => {
       seen = [url, getStorageSync('user-token'), getStorageSync('user-data'), getStorageSync('user')]
     })
-    const vm = await loginScreen(t, '13800000000', '123456')
-    await vm.bindLogin()
+    await loginScreen(t, '13800000000', '123456')
+    await t.tap('登 录')
     const [login, user] = t.requests
     expect(login).toMatchObject({ method: 'POST', path: '/api/user/login', headers: { 'content-type': 'application/json' } })
     expect(login.headers).not.toHaveProperty('user-token')
@@ -63,12 +67,12 @@ describe('login screen', () => {
 
   it('a refused login shows its msg and stores nothing', async () => {
     const t = await bootApp()
-    const vm = await loginScreen(t, '13800000000', 'wrong-pw')
-    await vm.bindLogin()
+    await loginScreen(t, '13800000000', 'wrong-pw')
+    await t.tap('登 录')
     expect(t.ui.toasts).toEqual([{ title: '手机号或密码错误', icon: 'none', duration: 1500 }])
     expect(getStorageSync('user-token')).toBe('')
     expect(t.ui.loadings).toEqual(['登录中', null])
-    expect([vm.phoneno, vm.password]).toEqual(['13800000000', 'wrong-pw'])
+    expect(typed(t)).toEqual(['13800000000', 'wrong-pw'])
   })
 
   it.each([
@@ -78,14 +82,12 @@ describe('login screen', () => {
   ])('a user fetch answered with %s keeps this one login screen, what was typed and the token; "user" is not written', async (_n, o, toast) => {
     const t = await bootApp()
     t.override('GET', '/api/user', o)
-    await t.open('/pages/me/login')
-    await t.type('input[type=tel]', '13800000000')
-    await t.type('input[type=password]', '123456')
+    await loginScreen(t, '13800000000', '123456')
     await t.tap('登 录')
     expect(t.routes()).toEqual(['pages/me/login'])
     expect(t.ui.toasts).toEqual([{ title: toast, icon: 'none', duration: 1500 }])
     expect(t.ui.loadings).toEqual(['登录中', null])
-    expect([...t.el().querySelectorAll('input')].map((i) => i.value)).toEqual(['13800000000', '123456'])
+    expect(typed(t)).toEqual(['13800000000', '123456'])
     const token = getStorageSync<string>('user-token')
     expect(token).toMatch(/^dev-1-/)
     expect(getStorageSync('user-data')).toMatchObject({ token })
@@ -100,11 +102,11 @@ describe('login screen', () => {
   it.each([['/api/user/login'], ['/api/user']])('no reply from %s closes the box, keeps the fields and says so', async (p) => {
     const t = await bootApp()
     t.override('*', p, { noReply: true })
-    const vm = await loginScreen(t, '13800000000', '123456')
-    await vm.bindLogin()
+    await loginScreen(t, '13800000000', '123456')
+    await t.tap('登 录')
     expect(t.ui.loadings).toEqual(['登录中', null])
     expect(t.ui.toasts).toEqual([{ title: '网络异常，请稍后再试', icon: 'none', duration: 1500 }])
-    expect([vm.phoneno, vm.password]).toEqual(['13800000000', '123456'])
+    expect(typed(t)).toEqual(['13800000000', '123456'])
     expect(t.routes()).toEqual(['pages/me/login'])
   })
 
@@ -112,20 +114,23 @@ describe('login screen', () => {
     const t = await bootApp()
     let release!: () => void
     t.override('POST', '/api/user/login', { delay: new Promise<void>((r) => (release = r)), times: 1 })
-    const vm = await loginScreen(t, '13800000000', '123456')
-    const first = vm.bindLogin()
-    await vm.bindLogin()
+    await loginScreen(t, '13800000000', '123456')
+    await t.tap('登 录')
+    await t.tap('登 录')
     release()
-    await first
+    await t.settle()
     expect(t.sent('POST', '/api/user/login').length).toBe(1)
   })
 
   it('the links push registration and password recovery', async () => {
     const t = await bootApp()
     const push = vi.spyOn(t.korvela.nav, 'navigateTo')
-    const vm = await loginScreen(t, '', '')
-    vm.toForget()
-    vm.toReg()
+    await t.open('/pages/me/login')
+    await t.tap('忘记密码')
+    expect(t.top().route).toBe('pages/me/forget')
+    await t.back()
+    await t.tap('注册账户')
+    expect(t.top().route).toBe('pages/me/reg')
     expect(push.mock.calls.slice(1).map((c) => c[0])).toEqual(['/pages/me/forget', '/pages/me/reg'])
   })
 })
