@@ -79,6 +79,14 @@ describe('settings', () => {
     ])
   })
 
+  it.each([['the label', '通知设置'], ['the row', '.setting-notify'], ['the switch', '.van-switch']])('a tap on %s flips the flag once', async (_label, target) => {
+    const t = await bootApp({ signedIn: true })
+    await t.open('/pages/me/setting')
+    await t.tap(target)
+    expect([getStorageSync('ischecked'), t.el().querySelector('.van-switch')!.classList.contains('van-switch--on')]).toEqual([true, true])
+    expect(t.ui.toastTitles).toEqual(['打开了系统通知'])
+  })
+
   it('a stored flag shows the switch on at the next show', async () => {
     const t = await bootApp({ signedIn: true })
     setStorageSync('ischecked', true)
