@@ -7,7 +7,7 @@
 // /__sms/<phone> shows the codes a phone holds, for the e2e journeys.
 import type { Hono } from 'hono'
 import { nextId, pic, type Db, type DevUser } from '../db'
-import { ok, fail, wire, member, text, type Env, type Fields } from '../http'
+import { ok, fail, wire, member, type Env, type Fields } from '../http'
 
 export const DEMO_SMS_CODE = '2468'
 
@@ -42,11 +42,14 @@ function byPhone(db: Db, phone: string): DevUser | undefined {
   return db.users.find((u) => u.phone === phone)
 }
 
-/** The fields of a request body when they are exactly `names`, each a text. */
+/** True when the body holds exactly `names`, in that order. */
+function exactKeys(f: Fields, names: string[]): boolean {
+  return Object.keys(f).join('\n') === names.join('\n')
+}
+
+/** The fields of a request body when they are exactly `names`, in that order, each a text. */
 function exactTexts(f: Fields, names: string[]): Record<string, string> | null {
-  const keys = Object.keys(f)
-  if (keys.length !== names.length || !names.every((n) => keys.includes(n))) return null
-  if (!names.every((n) => typeof f[n] === 'string')) return null
+  if (!exactKeys(f, names) || !names.every((n) => typeof f[n] === 'string')) return null
   return f as Record<string, string>
 }
 
@@ -119,9 +122,8 @@ export function registerAccountScreens(app: Hono<Env>): void {
   app.post('/api/user/send_forget', wire('bare'), (c) => {
     const db = c.get('db')
     const f = c.get('fields')
-    const keys = Object.keys(f).sort().join(',')
-    if (keys !== 'sendtype,sign' || f.sendtype !== 1) return fail(c, '请求内容不正确')
-    const phone = text(f.sign)
+    if (!exactKeys(f, ['sign', 'sendtype']) || typeof f.sign !== 'string' || f.sendtype !== 1) return fail(c, '请求内容不正确')
+    const phone = f.sign
     if (!PHONE.test(phone)) return fail(c, '手机号不正确')
     if (!byPhone(db, phone)) return fail(c, '该手机号未注册')
     sendCode(db, 'forget', phone)

@@ -40,6 +40,7 @@ describe('dev backend: registration and recovery', () => {
     ['an unknown invitation code', { phone: '13700000001', password: 'abc123', code: DEMO_SMS_CODE, yaoqing: 'NOPE' }, '邀请码不存在'],
     ['the phone under sign', { sign: '13700000001', password: 'abc123', code: DEMO_SMS_CODE, yaoqing: '' }, '请求内容不正确'],
     ['no yaoqing', { phone: '13700000001', password: 'abc123', code: DEMO_SMS_CODE }, '请求内容不正确'],
+    ['the fields in another order', { password: 'abc123', phone: '13700000001', code: DEMO_SMS_CODE, yaoqing: '' }, '请求内容不正确'],
   ])('registration refuses %s', async (_label, body, msg) => {
     const { bare } = backend()
     await bare('/api/user/msg_verify', { phone: '13700000001' })
@@ -59,6 +60,8 @@ describe('dev backend: registration and recovery', () => {
     const { bare, login, call } = backend()
     const old = (await login('13800000000', '123456'))!
     expect(await bare('/api/user/send_forget', { sign: '13800000000', sendtype: '1' })).toMatchObject({ code: 400 })
+    expect(await bare('/api/user/send_forget', { sendtype: 1, sign: '13800000000' })).toMatchObject({ code: 400 })
+    expect(await bare('/api/user/forget', { password: 'newpass', sign: '13800000000', findcode: '' })).toMatchObject({ code: 400, msg: '请求内容不正确' })
     expect(await bare('/api/user/send_forget', { sign: '13912345678', sendtype: 1 })).toMatchObject({ code: 400, msg: '该手机号未注册' })
     expect(await bare('/api/user/send_forget', { sign: '13800000000', sendtype: 1 })).toMatchObject({ code: 200 })
     expect(await bare('/api/user/forget', { sign: '13800000000', password: 'newpass', findcode: '' })).toMatchObject({ code: 400, msg: '验证码不正确' })
