@@ -1,7 +1,8 @@
 // The member's earnings: from the member centre to the invitation screen and
 // the share tab with the member's poster; the wallet with a withdrawal
 // applied and listed in the records; the earnings overview with the income
-// log and one income's detail; the referral team and a joined list.
+// log and one income's detail; the referral team and a joined list; the VIP
+// levels, one redeemed with points, and the points lower on the member centre.
 import { startApp, tab, onRoute, signIn, front } from './lib.mjs'
 
 export default async function ({ page, app, backend, shot }) {
@@ -112,6 +113,59 @@ export default async function ({ page, app, backend, shot }) {
   await onRoute(page, 'pages/me/group')
   await page.goBack()
   await onRoute(page, 'pages/me/me')
+
+  // the VIP levels: the strip and the panels in step, a level redeemed
+  const points = (await front(page).locator('.counter b').first().textContent()).trim()
+  if (points !== '1200') throw new Error('the demo member starts with 1200 points, not ' + points)
+  await front(page).locator('.card-vip').click()
+  await onRoute(page, 'pages/me/vip')
+  const vip = front(page)
+  await vip.getByText('您当前账户剩余1200积分').waitFor()
+  await vip.locator('.vip-panel[data-level="1"] .vip-price', { hasText: '100 积分/月' }).waitFor()
+  await shot('vip')
+  await vip.locator('.van-tab', { hasText: 'VIP2' }).click()
+  await vip.locator('.van-tab--active', { hasText: 'VIP2' }).waitFor()
+  await inView(page, '2')
+  // a swipe to the next panel marks its tab
+  const box = await vip.locator('.vip-panels').boundingBox()
+  const y = box.y + box.height / 2
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type, x) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+  await touch('touchStart', box.x + box.width * 0.8)
+  for (const f of [0.7, 0.55, 0.4, 0.25]) await touch('touchMove', box.x + box.width * f)
+  await touch('touchEnd', box.x + box.width * 0.25)
+  await vip.locator('.van-tab--active', { hasText: 'VIP3' }).waitFor()
+  await inView(page, '3')
+  await vip.locator('.van-tab', { hasText: 'VIP2' }).click()
+  await vip.locator('.van-tab--active', { hasText: 'VIP2' }).waitFor()
+  await inView(page, '2')
+  const panel = vip.locator('.vip-panel[data-level="2"]')
+  await panel.getByText('3个月').click()
+  await panel.locator('.vip-chip.on', { hasText: '3个月' }).waitFor()
+  await shot('vip-level-2')
+  await panel.getByText('立即兑换').click()
+  await page.getByText('兑换VIP成功').waitFor()
+  await shot('vip-redeemed')
+  await page.getByText('兑换VIP成功').waitFor({ state: 'hidden' })
+  await page.goBack()
+  await onRoute(page, 'pages/me/me')
+  // the member centre stores the fresh member on this show and shows its points on the next
+  await front(page).getByText('VIP2会员').waitFor()
+  await tab(page, '首页')
+  await onRoute(page, 'pages/index/main')
+  await tab(page, '我的')
+  await onRoute(page, 'pages/me/me')
+  await front(page).locator('.counter b', { hasText: /^300$/ }).waitFor()
+  await shot('member-centre-after-vip')
+}
+
+/** Waits until the level panel of `key` fills the panels' box. */
+async function inView(page, key) {
+  await page.waitForFunction((k) => {
+    const box = document.querySelector('section.page[data-route="pages/me/vip"] .vip-panels')?.getBoundingClientRect()
+    const panel = document.querySelector(`section.page[data-route="pages/me/vip"] .vip-panel[data-level="${k}"]`)?.getBoundingClientRect()
+    return box && panel && Math.abs(box.left - panel.left) < 2
+  }, key)
 }
 
 /** Taps the picture of a tool-grid entry by its label. */
