@@ -48,6 +48,13 @@ async function swipe(t: TestApp, direction: 'left' | 'right') {
   await t.settle()
 }
 
+/** A tap on a tab; the panels move on the frame after next. */
+async function tapTab(t: TestApp, name: string) {
+  await t.tap(name)
+  await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+  await t.settle()
+}
+
 async function redeem(t: TestApp, key: string) {
   panel(t, key).querySelector<HTMLElement>('.vip-buy')!.click()
   await t.settle()
@@ -106,11 +113,11 @@ describe('VIP levels: the tab strip and the panels', () => {
   it('a tap on a tab brings its panel; a swipe marks the tab of the panel in view', async () => {
     const t = await vip()
     expect([activeTab(t), panelInView(t)]).toEqual(['VIP1', 0])
-    await t.tap('VIP2')
+    await tapTab(t, 'VIP2')
     expect([activeTab(t), panelInView(t)]).toEqual(['VIP2', 1])
     await swipe(t, 'left')
     expect([activeTab(t), panelInView(t)]).toEqual(['VIP3', 2])
-    await t.tap('VIP2')
+    await tapTab(t, 'VIP2')
     expect([activeTab(t), panelInView(t)]).toEqual(['VIP2', 1])
   })
 
@@ -118,7 +125,7 @@ describe('VIP levels: the tab strip and the panels', () => {
     const t = await vip()
     await swipe(t, 'left')
     expect([activeTab(t), panelInView(t)]).toEqual(['VIP2', 1])
-    await t.tap('VIP1')
+    await tapTab(t, 'VIP1')
     expect([activeTab(t), panelInView(t)]).toEqual(['VIP1', 0])
     await swipe(t, 'right')
     expect([activeTab(t), panelInView(t)]).toEqual(['VIP1', 0])
@@ -152,7 +159,7 @@ describe('VIP levels: redemption', () => {
     expect(activeTab(t)).toBe('VIP3')
     t.override('POST', '/api/user/buy_vip', { reply: { code: 200, msg: 'ok' } })
     await redeem(t, '3')
-    await t.tap('顶级会员')
+    await tapTab(t, '顶级会员')
     await t.tap('12个月', 3)
     await redeem(t, '99')
     expect(bodies(t)).toEqual([
