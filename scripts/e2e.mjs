@@ -4,6 +4,7 @@
 import { chromium } from 'playwright-core'
 import { readdirSync, mkdirSync, rmSync } from 'node:fs'
 import { findChromium, chromiumArgs } from './chromium.mjs'
+import { checkA11y } from '../e2e/a11y.mjs'
 import { ensureAppBuilt, startBackend, serveBuiltApp, BACKEND, SLOT } from './servers.mjs'
 
 const exe = findChromium()
@@ -52,6 +53,7 @@ for (const file of files) {
     n++
     await page.waitForTimeout(250)
     await page.screenshot({ path: `${dir}/${String(n).padStart(2, '0')}-${label}.png` })
+    await checkA11y(page, `${name} ${label}`)
   }
   const started = Date.now()
   try {

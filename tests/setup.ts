@@ -5,7 +5,12 @@ import { setUiService, hideLoading } from '@/platform/ui'
 import { setPhoneService } from '@/platform/phone'
 import { setShareService } from '@/platform/share'
 import { setPaymentService } from '@/platform/payment'
+import { config } from '@vue/test-utils'
+import { tap } from '@/platform/tap'
 import { holdConsole, releaseConsole, showConsole } from './console'
+
+// the directives the app registers for every screen, for controls mounted alone
+config.global.directives = { tap }
 
 beforeEach(() => {
   const lines = holdConsole()

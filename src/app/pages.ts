@@ -26,8 +26,8 @@ const rows: Row[] = [
     '首页',
     {
       buttons: [
-        { text: '\ue624', float: 'right', fontSrc: iconFont, fontSize: '25px' },
-        { text: '\ue600', float: 'left', fontSrc: iconFont, fontSize: '25px' },
+        { text: '\ue624', label: '系统通知', float: 'right', fontSrc: iconFont, fontSize: '25px' },
+        { text: '\ue600', label: '客服', float: 'left', fontSrc: iconFont, fontSize: '25px' },
       ],
       searchInput,
     },

@@ -4,6 +4,7 @@ import { createApp, defineAsyncComponent, h, type App, type Component } from 'vu
 import { Navigator, installPages } from '@/platform/pages'
 import Shell from '@/platform/pages/Shell.vue'
 import { configurePlatform } from '@/platform/config'
+import { tap } from '@/platform/tap'
 import { PAGE_TABLE, PAGE_LOADERS, TAB_BAR, FIRST_ROUTE } from './pages'
 import { settings } from './settings'
 
@@ -38,6 +39,7 @@ export function createKorvela(el: Element | string): Korvela {
     const tag = file.replace(/^.*\//, '').replace(/\.vue$/, '')
     app.component(tag, defineAsyncComponent(load))
   }
+  app.directive('tap', tap)
   installPages(app, nav)
   app.config.errorHandler = (err, _vm, info) => console.error('[app] ' + info, err)
   app.mount(el)

@@ -4,11 +4,15 @@ import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
 import type { UiService, PickedImage } from './ui'
 
+// Vant draws a toast as a nameless dialog: it is read out as a status line
+// instead (extra options reach the toast's element as attributes).
+const STATUS = { role: 'status', 'aria-live': 'polite' } as Record<string, string>
+
 export const browserUi: UiService = {
   toast({ title, icon, duration }) {
-    if (icon === 'none') showToast({ message: title, duration })
-    else if (icon === 'loading') showToast({ type: 'loading', message: title, duration, forbidClick: true })
-    else showToast({ type: icon === 'error' ? 'fail' : 'success', message: title, duration })
+    if (icon === 'none') showToast({ message: title, duration, ...STATUS })
+    else if (icon === 'loading') showToast({ type: 'loading', message: title, duration, forbidClick: true, ...STATUS })
+    else showToast({ type: icon === 'error' ? 'fail' : 'success', message: title, duration, ...STATUS })
   },
   hideToast() {
     closeToast()
@@ -22,6 +26,9 @@ export const browserUi: UiService = {
       message: opts.content ?? '',
       confirmButtonText: opts.confirmText ?? '确定',
       confirmButtonColor: '#FF570A',
+      // Vant points the dialog's aria-labelledby at its title text, not at an
+      // element: the dialog is named by its title directly
+      ...({ 'aria-labelledby': undefined, 'aria-label': opts.title || opts.content || '提示' } as Record<string, string | undefined>),
     }
     try {
       if (opts.showCancel === false) await showDialog(base)

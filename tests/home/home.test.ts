@@ -273,13 +273,14 @@ describe('home tab: title bar', () => {
     const t = await bootApp({ signedIn: true })
     await home(t)
     const buttons = Array.from(t.el().querySelectorAll<HTMLButtonElement>('.tb-button'))
-    expect(buttons.map((b) => b.textContent)).toEqual(['\ue600', '\ue624'])
-    buttons[0].click()
-    await t.settle()
+    expect(buttons.map((b) => [b.textContent, b.getAttribute('aria-label')])).toEqual([
+      ['\ue600', '客服'],
+      ['\ue624', '系统通知'],
+    ])
+    await t.tap('[aria-label="客服"]')
     expect(t.phone.calls).toEqual([settings.servicePhone])
     expect(t.top().route).toBe('pages/index/main')
-    buttons[1].click()
-    await t.settle()
+    await t.tap('[aria-label="系统通知"]')
     expect(t.top().route).toBe('pages/index/message')
   })
 

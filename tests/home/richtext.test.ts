@@ -99,6 +99,32 @@ describe('rich text against hostile backend HTML', () => {
     expect(widenImages(html)).toBe(out)
   })
 
+  it.each([
+    ['a picture without alt is decorative', '<img src="a.png">', undefined, ''],
+    ['a blank alt counts as none', '<img src="a.png" alt="  ">', '坚果礼盒', '坚果礼盒'],
+    ['the caller names one without alt', '<img src="a.png">', '坚果礼盒', '坚果礼盒'],
+    ['the backend’s own alt stays', '<img src="a.png" alt="包装">', '坚果礼盒', '包装'],
+  ])('pictures get an alt: %s', (_n, html, alt, shownAlt) => {
+    const box = document.createElement('div')
+    box.innerHTML = richHtml(html, alt)
+    expect(box.querySelector('img')!.getAttribute('alt')).toBe(shownAlt)
+    // the name is for that call only
+    box.innerHTML = richHtml('<img src="b.png">')
+    expect(box.querySelector('img')!.getAttribute('alt')).toBe('')
+  })
+
+  it('a web link stays a link to a screen reader and Enter opens it', async () => {
+    const t = await bootApp({ signedIn: true })
+    t.override('GET', /^\/api\/jieshao\/get_type\//, { reply: { code: 200, data: { id: 1, title: '文化', create_time: '', content: '<a href="https://shop.example/a">看看</a><a href="/x">站内</a>' } } })
+    await t.open('/pages/index/wenhua')
+    const [web, own] = Array.from(t.el().querySelectorAll<HTMLElement>('.rich-text a'))
+    expect([web.getAttribute('role'), web.getAttribute('tabindex')]).toEqual(['link', '0'])
+    expect([own.getAttribute('role'), own.getAttribute('tabindex')]).toEqual([null, null])
+    web.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+    own.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+    expect(t.phone.opened).toEqual(['https://shop.example/a'])
+  })
+
   it('the control renders the sanitised, widened HTML', () => {
     const w = mount(RichText, { props: { nodes: '<p>文化</p><img src="c.png" onerror="alert(1)">' } })
     const img = w.find('img')

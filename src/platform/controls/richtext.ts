@@ -35,6 +35,10 @@ export function linkTarget(href: string | null): string | null {
   }
 }
 
+// The text a picture without its own alt gets, for the sanitise call running
+// now (DOMPurify runs its hooks synchronously within the call).
+let imageAlt = ''
+
 let hooked = false
 function hook(): void {
   if (hooked) return
@@ -47,25 +51,38 @@ function hook(): void {
       const target = linkTarget(node.getAttribute('href'))
       node.removeAttribute('href')
       node.removeAttribute('target')
-      if (target) node.setAttribute('data-href', target)
+      if (target) {
+        node.setAttribute('data-href', target)
+        // still a link to a screen reader and the keyboard
+        node.setAttribute('role', 'link')
+        node.setAttribute('tabindex', '0')
+      }
     }
+    // a picture is named: its own alt, else the caller's text (empty: decorative)
+    if (node.tagName === 'IMG' && !node.getAttribute('alt')?.trim()) node.setAttribute('alt', imageAlt)
   })
 }
 
 /**
  * Removes everything that could run or load code (scripts, handlers,
  * javascript: links, frames), style that would lift a box out of the text,
- * and every link's own navigation.
+ * and every link's own navigation. A picture without an alt gets `alt`
+ * (empty by default: a picture that only decorates the text).
  */
-export function sanitizeHtml(html: unknown): string {
+export function sanitizeHtml(html: unknown, alt = ''): string {
   if (typeof html !== 'string' || html === '') return ''
   hook()
-  return DOMPurify.sanitize(html, {
-    USE_PROFILES: { html: true },
-    FORBID_TAGS,
-    FORBID_ATTR: ['srcset', 'formaction', 'xlink:href', 'action'],
-    ALLOW_DATA_ATTR: false,
-  })
+  imageAlt = alt
+  try {
+    return DOMPurify.sanitize(html, {
+      USE_PROFILES: { html: true },
+      FORBID_TAGS,
+      FORBID_ATTR: ['srcset', 'formaction', 'xlink:href', 'action'],
+      ALLOW_DATA_ATTR: false,
+    })
+  } finally {
+    imageAlt = ''
+  }
 }
 
 /** Every "<img" (any letter case) gets the widening style in front of its own attributes. */
@@ -78,6 +95,6 @@ export function widenImages(html: string): string {
  * runs on the raw text and the sanitiser last: widening sanitised output could
  * break an attribute open where a web view leaves "<" unescaped in it.
  */
-export function richHtml(html: unknown): string {
-  return sanitizeHtml(typeof html === 'string' ? widenImages(html) : html)
+export function richHtml(html: unknown, alt = ''): string {
+  return sanitizeHtml(typeof html === 'string' ? widenImages(html) : html, alt)
 }

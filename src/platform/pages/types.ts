@@ -8,6 +8,8 @@ export type PageQuery = Record<string, string>
 export interface TitleButton {
   /** text or an icon-font glyph */
   text: string
+  /** the name read out for a glyph */
+  label?: string
   float?: 'left' | 'right'
   fontSrc?: string
   fontSize?: string
