@@ -240,20 +240,6 @@ describe('registration', () => {
     expect(t.routes()).toEqual(label === 'good without a message' ? ['pages/me/reg', 'pages/me/login'] : ['pages/me/reg'])
   })
 
-  it('a second tap while the registration is out sends nothing', async () => {
-    const t = await bootApp()
-    let release!: () => void
-    t.override('POST', '/api/user/register', { delay: new Promise<void>((r) => (release = r)), reply: { code: 400, msg: '验证码不正确' } })
-    await t.open('/pages/me/reg')
-    await fill(t, { phone: NEW_PHONE, password: 'abc123', code: '1111' })
-    await t.tap('.reg-btn')
-    await t.tap('.reg-btn')
-    release()
-    await t.settle()
-    expect(t.sent('POST', '/api/user/register')).toHaveLength(1)
-    await t.tap('.reg-btn')
-    expect(t.sent('POST', '/api/user/register')).toHaveLength(2)
-  })
 
   it('the agreement link pushes the agreement screen for id 1', async () => {
     const t = await bootApp()
@@ -261,6 +247,26 @@ describe('registration', () => {
     await t.tap('《软件用户协议》')
     expect(t.top().route).toBe('pages/me/blog')
     expect(t.top().query).toEqual({ id: '1' })
+  })
+})
+
+describe.each([
+  { route: '/pages/me/reg', button: '.reg-btn', endpoint: '/api/user/register' },
+  { route: '/pages/me/forget', button: '.forget-btn', endpoint: '/api/user/forget' },
+])('the submit of $route', ({ route, button, endpoint }) => {
+  it('ignores a second tap while its request is out, and takes the next one after the reply', async () => {
+    const t = await bootApp()
+    let release!: () => void
+    t.override('POST', endpoint, { delay: new Promise<void>((r) => (release = r)), reply: { code: 400, msg: '验证码不正确' } })
+    await t.open(route)
+    await fill(t, { phone: NEW_PHONE, password: 'abc123', code: '1111' })
+    await t.tap(button)
+    await t.tap(button)
+    release()
+    await t.settle()
+    expect(t.sent('POST', endpoint)).toHaveLength(1)
+    await t.tap(button)
+    expect(t.sent('POST', endpoint)).toHaveLength(2)
   })
 })
 
