@@ -26,7 +26,7 @@ export const settings = {
   servicePhone: pick(import.meta.env.VITE_SERVICE_PHONE, '400-800-1234'),
   shareTitle: pick(import.meta.env.VITE_SHARE_TITLE, 'Korvela，' + slogan),
   shareSummary: pick(import.meta.env.VITE_SHARE_SUMMARY, '我正在使用KorvelaAPP，赶紧跟我一起来体验！'),
-  discoverShareTitle: pick(import.meta.env.VITE_DISCOVER_SHARE_TITLE, 'Korvela，' + slogan),
+  discoverShareTitle: pick(import.meta.env.VITE_DISCOVER_SHARE_TITLE, 'Korvela,' + slogan),
   discoverShareSummary: pick(import.meta.env.VITE_DISCOVER_SHARE_SUMMARY, '我正在使用Korvela，赶紧跟我一起来体验！'),
   techPhone: pick(import.meta.env.VITE_TECH_PHONE, '400-800-5678'),
   companyEmail: pick(import.meta.env.VITE_COMPANY_EMAIL, 'service@korvela.example'),

@@ -236,8 +236,9 @@ describe('post tools', () => {
         provider: 'weixin',
         scene: 'WXSceneSession',
         type: 'web',
-        title: settings.discoverShareTitle,
-        summary: settings.discoverShareSummary,
+        // the brand and the slogan joined by a plain comma
+        title: 'Korvela,' + settings.slogan,
+        summary: '我正在使用Korvela，赶紧跟我一起来体验！',
         href: settings.backendBaseUrl + '/down?id=1',
         imageUrl: settings.altBaseUrl + '/static/down/img/icon/icon-logo.png',
       },
