@@ -139,6 +139,17 @@ describe('topic creation', () => {
     expect(uploads(t)).toHaveLength(3)
   })
 
+  it('an upload that succeeds closes the failure notice of an earlier one', async () => {
+    const t = await openCreate()
+    t.override('POST', '/upload', { noReply: true, times: 1 })
+    await pick(t, [picture(1)])
+    await until(t, () => t.ui.loadings.at(-1) === '上传失败!')
+    // well within the notice's 2000 ms, the next pick's upload is stored
+    await pick(t, [picture(2)])
+    await until(t, () => stored(t).length === 2)
+    expect(t.ui.loadings.at(-1)).toBeNull()
+  })
+
   it('a picture deleted after its upload leaves what the topic sends', async () => {
     const t = await openCreate()
     await pick(t, [picture(1), picture(2), picture(3)])
