@@ -4,6 +4,7 @@
 import type { Hono } from 'hono'
 import { nextId, type Db, type Id } from '../db'
 import { ok, fail, wire, member, text, page, now, type Ctx, type Env } from '../http'
+import { fieldsExactly } from '../form-fields'
 
 /** Comments per page of a topic. */
 export const COMMENT_PAGE_SIZE = 10
@@ -38,7 +39,7 @@ export function registerDiscover(app: Hono<Env>): void {
     ['/api/culture/zan/:id', true],
     ['/api/culture/cancel_zan/:id', false],
   ] as const) {
-    app.post(path, wire('form'), (c) => {
+    app.post(path, wire('form'), fieldsExactly(), (c) => {
       const post = c.get('db').discover.posts.find((p) => String(p.id) === c.req.param('id'))
       if (!post) return fail(c, '内容不存在', 404)
       if (!like(post.likes, member(c).id, on)) return fail(c, on ? '已经点过赞了' : '还没有点赞')
@@ -52,7 +53,7 @@ export function registerDiscover(app: Hono<Env>): void {
     const t = c.get('db').discover.topics.find((x) => String(x.id) === c.req.param('id'))
     return t ? ok(c, topicView(t)) : fail(c, '话题不存在', 404)
   })
-  app.post('/api/huati', wire('form'), (c) => {
+  app.post('/api/huati', wire('form'), fieldsExactly('name', 'desc', 'tag', 'covers[]'), (c) => {
     const db = c.get('db')
     const f = c.get('fields')
     const name = text(f.name).trim()
@@ -87,7 +88,7 @@ export function registerDiscover(app: Hono<Env>): void {
       })
     return ok(c, page(list, c.req.param('page'), COMMENT_PAGE_SIZE))
   })
-  app.post('/api/comment', wire('form'), (c) => {
+  app.post('/api/comment', wire('form'), fieldsExactly('huati_id', 'content'), (c) => {
     const db = c.get('db')
     const f = c.get('fields')
     const topic = db.discover.topics.find((t) => String(t.id) === text(f.huati_id))
@@ -97,7 +98,7 @@ export function registerDiscover(app: Hono<Env>): void {
     db.discover.comments.push({ id: nextId(db, 'comments'), huati_id: topic.id, user_id: member(c).id, content, create_time: now(), likes: [] })
     return ok(c, null, '评论成功')
   })
-  app.delete('/api/comment/:id', wire('form'), (c) => {
+  app.delete('/api/comment/:id', wire('form'), fieldsExactly(), (c) => {
     const list = c.get('db').discover.comments
     const i = list.findIndex((x) => String(x.id) === c.req.param('id'))
     if (i < 0) return fail(c, '评论不存在', 404)
@@ -109,7 +110,7 @@ export function registerDiscover(app: Hono<Env>): void {
     ['/api/comment/zan/:id', true],
     ['/api/comment/cancel_zan/:id', false],
   ] as const) {
-    app.post(path, wire('form'), (c) => {
+    app.post(path, wire('form'), fieldsExactly(), (c) => {
       const x = c.get('db').discover.comments.find((y) => String(y.id) === c.req.param('id'))
       if (!x) return fail(c, '评论不存在', 404)
       if (!like(x.likes, member(c).id, on)) return fail(c, on ? '已经点过赞了' : '还没有点赞')

@@ -5,6 +5,7 @@ import type { Hono } from 'hono'
 import { nextId } from '../db'
 import { DRAW_ORDER } from '../seed/rewards'
 import { ok, fail, wire, member, page, text, type Env } from '../http'
+import { fieldsExactly } from '../form-fields'
 
 export function registerRewards(app: Hono<Env>): void {
   // the kinds the member has never held: each kind is claimed once per member
@@ -15,7 +16,7 @@ export function registerRewards(app: Hono<Env>): void {
     return ok(c, db.coupons.filter((k) => !held.has(k.id)))
   })
 
-  app.post('/api/myticket/lingqu/:id', wire('form'), (c) => {
+  app.post('/api/myticket/lingqu/:id', wire('form'), fieldsExactly(), (c) => {
     const db = c.get('db')
     const uid = member(c).id
     const kind = db.coupons.find((k) => String(k.id) === c.req.param('id'))
@@ -42,14 +43,14 @@ export function registerRewards(app: Hono<Env>): void {
 
   // the prize wheel: form posts with the token, the draw mode in the body
   const withMold = (f: Record<string, unknown>) => text(f.mold).trim()
-  app.post('/api/Turntable/integralLucky', wire('form'), (c) => {
+  app.post('/api/Turntable/integralLucky', wire('form'), fieldsExactly('mold'), (c) => {
     const r = c.get('db').rewards
     const mold = withMold(c.get('fields'))
     if (!mold) return fail(c, '缺少抽奖方式')
     return ok(c, { chance: true, lists: r.prizes.filter((p) => String(p.mold) === mold), luckdraw: r.drawsLeft.get(member(c).id) ?? 0 })
   })
 
-  app.post('/api/Turntable/winningPrize', wire('form'), (c) => {
+  app.post('/api/Turntable/winningPrize', wire('form'), fieldsExactly('mold'), (c) => {
     const db = c.get('db')
     const r = db.rewards
     const uid = member(c).id
@@ -66,7 +67,7 @@ export function registerRewards(app: Hono<Env>): void {
     return ok(c, { ...won, luckdraw: left - 1 })
   })
 
-  app.post('/api/Turntable/myPrize', wire('form'), (c) => {
+  app.post('/api/Turntable/myPrize', wire('form'), fieldsExactly('page', 'num'), (c) => {
     const r = c.get('db').rewards
     const uid = member(c).id
     const f = c.get('fields')

@@ -45,6 +45,7 @@ describe('dev backend: coupons on offer', () => {
     ['an unknown kind', 'POST', '/api/myticket/lingqu/99', {}],
     ['no token', 'POST', '/api/myticket/lingqu/3', { who: null }],
     ['the JSON class', 'POST', '/api/myticket/lingqu/3', { type: 'application/json', body: '{}' }],
+    ['a claim that carries a body', 'POST', '/api/myticket/lingqu/3', { body: 'id=3' }],
     ['a list read without a token', 'GET', '/api/myticket/kelingqu', { who: null }],
   ] as const)('refuses %s', async (_n, method, p, opts) => {
     const { call } = await backend()
@@ -102,6 +103,8 @@ describe('dev backend: the prize wheel', () => {
     ['a draw without its mode', '/api/Turntable/winningPrize', { body: '' }],
     ['the prizes without their mode', '/api/Turntable/integralLucky', { body: '' }],
     ['a draw in the JSON class', '/api/Turntable/winningPrize', { body: '{"mold":1}', type: 'application/json' }],
+    ['a draw with a field besides its mode', '/api/Turntable/winningPrize', { body: 'mold=1&page=1' }],
+    ['the member’s prizes without their page size', '/api/Turntable/myPrize', { body: 'page=1' }],
     ['a draw without a token', '/api/Turntable/winningPrize', { body: 'mold=1', who: null }],
   ] as const)('refuses %s, spending nothing', async (_n, p, opts) => {
     const { b, call } = await backend()
