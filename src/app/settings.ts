@@ -28,11 +28,11 @@ export const settings = {
   shareSummary: pick(import.meta.env.VITE_SHARE_SUMMARY, '我正在使用KorvelaAPP，赶紧跟我一起来体验！'),
   discoverShareTitle: pick(import.meta.env.VITE_DISCOVER_SHARE_TITLE, 'Korvela,' + slogan),
   discoverShareSummary: pick(import.meta.env.VITE_DISCOVER_SHARE_SUMMARY, '我正在使用Korvela，赶紧跟我一起来体验！'),
-  techPhone: pick(import.meta.env.VITE_TECH_PHONE, '400-800-5678'),
+  supportPhone: pick(import.meta.env.VITE_SUPPORT_PHONE, '400-800-5678'),
   companyEmail: pick(import.meta.env.VITE_COMPANY_EMAIL, 'service@korvela.example'),
   companyName: pick(import.meta.env.VITE_COMPANY_NAME, 'Korvela食品有限公司'),
   legalNotice: pick(import.meta.env.VITE_LEGAL_NOTICE, 'Copyright © Korvela. All Rights Reserved.'),
-  techCompany: pick(import.meta.env.VITE_TECH_COMPANY, 'Korvela技术支持'),
+  supportCompany: pick(import.meta.env.VITE_SUPPORT_COMPANY, 'Korvela技术支持'),
   /** the upload control's default target when its configuration names none */
   defaultUploadUrl: pick(import.meta.env.VITE_DEFAULT_UPLOAD_URL, backendBaseUrl + '/upload'),
   /** object-storage form-post settings of the picture upload control */

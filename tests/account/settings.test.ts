@@ -224,10 +224,10 @@ describe('about', () => {
     expect([...t.el().querySelectorAll('.about-row')].map((r) => [...r.children].map((c) => c.textContent))).toEqual([
       ['版本检测', settings.appVersion],
       ['公司邮箱', settings.companyEmail],
-      ['技术支持', settings.techPhone],
+      ['技术支持', settings.supportPhone],
       ['客服电话', settings.servicePhone],
     ])
-    expect([...t.el().querySelectorAll('.about-foot p')].map((p) => p.textContent)).toEqual([settings.companyName, settings.legalNotice, '技术支持：' + settings.techCompany])
+    expect([...t.el().querySelectorAll('.about-foot p')].map((p) => p.textContent)).toEqual([settings.companyName, settings.legalNotice, '技术支持：' + settings.supportCompany])
     for (const row of t.find('.about-row')) row.click()
     await t.settle()
     expect(t.routes()).toEqual(['pages/me/about'])
