@@ -15,8 +15,6 @@ import type { ApiResponse } from './read'
 
 export { TransportError }
 export type { ApiResponse }
-// the readers live in ./read; the launch screen still takes these three from here
-export { isOk, msgOf, listOf } from './read'
 
 export type Fields = Record<string, unknown>
 
