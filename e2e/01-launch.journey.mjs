@@ -3,6 +3,8 @@
 import { onRoute } from './lib.mjs'
 
 export default async function ({ page, app, backend, shot, errors }) {
+  // the countdown runs on the browser's clock, moved on by hand below
+  await page.clock.install()
   await page.goto(app)
   await onRoute(page, 'pages/index/index')
   await page.getByText('跳过 5').first().waitFor()
@@ -15,8 +17,15 @@ export default async function ({ page, app, backend, shot, errors }) {
   await page.getByText('立即更新').waitFor()
   await shot('update-dialog')
   await page.getByRole('button', { name: '取消' }).click()
-  await page.getByText('跳过 0').first().waitFor({ timeout: 8000 })
+  await page.getByRole('button', { name: '取消' }).waitFor({ state: 'hidden' })
+  // stop the clock and count the seconds left down to 0 one by one
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10))
+  const left = Number((await page.locator('.slide-skip:visible').first().textContent()).replace(/\D/g, ''))
+  for (let i = 0; i < left; i++) await page.clock.runFor(1000)
+  await page.getByText('跳过 0').first().waitFor()
   // the countdown leads on to the home tab one tick later
+  await page.clock.runFor(1000)
+  await page.clock.resume()
   await page.waitForFunction(() => !document.querySelector('section.page[data-route="pages/index/index"]'), null, { timeout: 4000 })
   await onRoute(page, 'pages/index/main')
   await shot('home-tab')

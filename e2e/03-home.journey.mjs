@@ -10,10 +10,12 @@ async function back(page, below) {
 }
 
 export default async function ({ page, app, backend, shot, errors }) {
+  await page.clock.install()
   await page.goto(app)
   await onRoute(page, 'pages/index/index')
   await signIn(page, backend)
-  // the countdown leads on to the home tab by itself
+  // the countdown leads on to the home tab by itself: six seconds on the browser's clock
+  await page.clock.runFor(6000)
   await onRoute(page, 'pages/index/main')
   const home = front(page)
   await home.locator('.banner-img').first().waitFor()

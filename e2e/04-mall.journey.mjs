@@ -4,7 +4,7 @@
 // open; then the home promotion leads to the recommended list, paged to its
 // end, and on to a product; the member centre's tool grid leads to the
 // favourites (swipe and delete) and the flash-sale list.
-import { signIn, startApp, onRoute, front, tab } from './lib.mjs'
+import { signIn, startApp, onRoute, front, tab, toastGone } from './lib.mjs'
 
 async function scrollFront(page, to) {
   await front(page)
@@ -24,11 +24,6 @@ async function scrollSettled(page) {
     if (y === last) return
     last = y
   }
-}
-
-/** Waits until no toast is on screen, so the next tap and picture are clear of it. */
-async function toastGone(page) {
-  await page.waitForFunction(() => [...document.querySelectorAll('.van-toast')].every((e) => getComputedStyle(e).display === 'none'))
 }
 
 export default async function ({ page, app, backend, shot, errors }) {

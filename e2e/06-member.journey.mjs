@@ -4,7 +4,7 @@
 // member centre, an order's detail with receipt confirmation and logistics,
 // paying the new order from its detail, and the tool grid into the
 // favourites and the flash-sale list.
-import { startApp, tab, onRoute, signIn, front } from './lib.mjs'
+import { startApp, tab, onRoute, signIn, front, toastGone } from './lib.mjs'
 
 export default async function ({ page, app, backend, shot, errors }) {
   await page.goto(app)
@@ -105,7 +105,7 @@ export default async function ({ page, app, backend, shot, errors }) {
   await shot('order-done')
   await detail.getByRole('button', { name: '查询物流' }).click()
   await onRoute(page, 'pages/shop/wuliu')
-  await page.waitForTimeout(600)
+  await page.frameLocator('section.page[data-route="pages/shop/wuliu"] iframe').getByText('运单号').first().waitFor()
   await shot('logistics')
   await page.goBack()
   await onRoute(page, 'pages/me/order')
@@ -140,7 +140,7 @@ export default async function ({ page, app, backend, shot, errors }) {
   await onRoute(page, 'pages/me/order')
   await front(page).locator('.detail-status', { hasText: '待发货' }).waitFor()
   await front(page).getByText('支付方式：微信支付').waitFor()
-  await page.waitForTimeout(1500) // the payment screen's toast fades
+  await toastGone(page)
   await shot('order-paid')
   await page.goBack()
   await onRoute(page, 'pages/me/orderfa')
@@ -154,7 +154,7 @@ export default async function ({ page, app, backend, shot, errors }) {
   ]) {
     await front(page).locator('.tool', { hasText: label }).locator('img').click()
     await onRoute(page, route)
-    await page.waitForTimeout(600)
+    await front(page).locator('.fav-row, .goods-tile').first().waitFor()
     await shot(name)
     await page.goBack()
     await onRoute(page, 'pages/me/me')

@@ -42,3 +42,32 @@ export async function tab(page, text) {
 export async function onRoute(page, route) {
   await page.locator(`section.page[data-route="${route}"]:visible`).waitFor()
 }
+
+/**
+ * Waits until the screen is still, for a picture: fonts loaded, the pictures
+ * in view loaded, no transition or finite animation running. Gives up after
+ * `ms` and lets the picture be taken as it is.
+ */
+export async function settle(page, ms = 5000) {
+  await page
+    .waitForFunction(
+      () => {
+        if (document.fonts.status !== 'loaded') return false
+        const moving = document.getAnimations().some((a) => a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime))
+        if (moving) return false
+        const inView = (el) => {
+          const r = el.getBoundingClientRect()
+          return r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth && el.checkVisibility()
+        }
+        return [...document.images].every((img) => img.complete || !inView(img))
+      },
+      null,
+      { polling: 50, timeout: ms },
+    )
+    .catch(() => {})
+}
+
+/** Waits until no toast is on screen, so the next tap and picture are clear of it. */
+export async function toastGone(page) {
+  await page.waitForFunction(() => [...document.querySelectorAll('.van-toast')].every((e) => getComputedStyle(e).display === 'none'))
+}
