@@ -19,7 +19,7 @@ export default async function ({ page, app, backend, shot, errors }) {
   await page.getByRole('button', { name: '取消' }).click()
   await page.getByRole('button', { name: '取消' }).waitFor({ state: 'hidden' })
   // stop the clock and count the seconds left down to 0 one by one
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10))
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 500))
   const left = Number((await page.locator('.slide-skip:visible').first().textContent()).replace(/\D/g, ''))
   for (let i = 0; i < left; i++) await page.clock.runFor(1000)
   await page.getByText('跳过 0').first().waitFor()

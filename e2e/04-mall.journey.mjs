@@ -45,7 +45,9 @@ export default async function ({ page, app, backend, shot, errors }) {
   await shot('mall-tab-handed-category')
 
   // another category, then a product
+  const third = (await front(page).locator('.mall-cat').nth(2).textContent()).trim()
   await front(page).locator('.mall-cat').nth(2).click()
+  await front(page).locator('.mall-cat.on', { hasText: third }).waitFor()
   const goods = front(page).locator('.mall-block:visible .mall-goods').first()
   const productName = (await goods.locator('.mall-name').textContent()).trim()
   await shot('mall-tab-third-category')
@@ -58,9 +60,12 @@ export default async function ({ page, app, backend, shot, errors }) {
   await scrollFront(page, 600)
   await front(page).locator('.info-head-scrolled[style*="opacity: 1"]').waitFor()
   await shot('product-scrolled-header')
+  // "详情" scrolls the description into view (this product's is short: the page
+  // ends before the anchor's line, and the scroll marks "参数" again)
   await front(page).locator('.info-anchor', { hasText: '详情' }).click()
-  await front(page).locator('.info-anchor.on', { hasText: '详情' }).waitFor()
   await scrollSettled(page)
+  const described = await front(page).locator('.rich-text').evaluate((el) => el.getBoundingClientRect().top < innerHeight / 2)
+  if (!described) throw new Error('"详情" did not scroll to the description')
   await shot('product-description')
   await scrollFront(page, 0)
 

@@ -94,7 +94,7 @@ export class Navigator {
   readonly tabs = shallowReactive<PageEntry[]>([])
   /** pushed pages, bottom first */
   readonly stack = shallowReactive<PageEntry[]>([])
-  /** pages being built: drawn hidden until their instance exists */
+  /** pages being built: drawn over the page in front until they take their place */
   readonly pending = shallowReactive<PageEntry[]>([])
   readonly state = reactive({ currentTab: null as string | null, busy: false })
   private chain: Promise<unknown> = Promise.resolve()
