@@ -137,6 +137,15 @@ export const api = {
   async getPlain(address: string): Promise<unknown> {
     return (await request({ url: address, method: 'GET', headers: {} })).json
   },
+  /**
+   * GET to a full address of the second host with the form header class but
+   * no token: the points banners are public, and no login goes to another host.
+   */
+  async getFormPublic(address: string): Promise<unknown> {
+    const headers = headersFor('form')
+    delete headers['user-token']
+    return (await request({ url: address, method: 'GET', headers })).json
+  },
   /** The full address of a backend path, for web views, pictures and downloads. */
   url,
 }

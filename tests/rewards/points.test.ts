@@ -19,14 +19,14 @@ const reachBottom = async (t: TestApp) => {
 }
 
 describe('points page', () => {
-  it('reads the banners from the second address with no header at all, one slide per banner showing its first picture', async () => {
+  it('reads the banners from the second address as a form request without the token, one slide per banner showing its first picture', async () => {
     const t = await bootApp({ signedIn: true })
     t.override('GET', BANNERS, { reply: { code: 200, data: [{ covers: ['a1.png', 'a2.png'] }, { covers: ['b.png'] }] } })
     await t.open('/pages/inter/inter')
     const sent = t.sent('GET', BANNERS)
     expect(sent).toHaveLength(1)
     expect(sent[0].url).toBe('http://127.0.0.1:8787/alt/api/banner/banner_list')
-    expect(sent[0].headers).toEqual({})
+    expect(sent[0].headers).toEqual({ 'content-type': 'application/x-www-form-urlencoded' })
     expect(slidePictures(t)).toEqual(['a1.png', 'b.png'])
   })
 
