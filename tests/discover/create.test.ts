@@ -24,8 +24,11 @@ function picture(n: number, size = 1000): PickedImage {
 }
 
 /** Settles until `done` holds (uploads sign with Web Crypto, which takes a turn of its own). */
-async function until(t: TestApp, done: () => boolean) {
-  for (let i = 0; i < 40 && !done(); i++) await t.settle(2)
+// uploads sign with Web Crypto and go through a multipart parse: on a busy
+// machine they take real time, not a fixed number of turns
+async function until(t: TestApp, done: () => boolean, ms = 5000) {
+  const end = Date.now() + ms
+  while (!done() && Date.now() < end) await t.settle(2)
   expect(done()).toBe(true)
 }
 
