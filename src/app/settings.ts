@@ -39,7 +39,6 @@ export const settings = {
   uploadImageUrl: pick(import.meta.env.VITE_UPLOAD_IMAGE_URL, backendBaseUrl + '/oss/'),
   ossAccessKeyId: pick(import.meta.env.VITE_OSS_ACCESS_KEY_ID, 'dev-access-key'),
   ossAccessKeySecret: pick(import.meta.env.VITE_OSS_ACCESS_KEY_SECRET, 'dev-access-secret'),
-  ossDir: pick(import.meta.env.VITE_OSS_DIR, 'uploads/'),
   /** lifetime of an upload policy, in hours */
   ossPolicyHours: Number(pick(import.meta.env.VITE_OSS_POLICY_HOURS, '1')) || 1,
 }
