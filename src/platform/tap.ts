@@ -7,7 +7,8 @@
 //
 // The element gets role="button" and a place in the tab order (a <button>,
 // link or field already has both), Enter and Space tap it, `label` names it
-// and `pressed` tells a toggle's state.
+// and `pressed` tells a toggle's state. `v-tap="false"` leaves an element
+// that is tappable only sometimes a plain one.
 import type { Directive } from 'vue'
 
 export interface TapOptions {
@@ -17,16 +18,28 @@ export interface TapOptions {
   pressed?: boolean
 }
 
-export type TapValue = string | TapOptions | null | undefined
+export type TapValue = string | TapOptions | boolean | null | undefined
 
 const NATIVE = new Set(['BUTTON', 'A', 'INPUT', 'SELECT', 'TEXTAREA', 'SUMMARY'])
 
 function options(value: TapValue): TapOptions {
   if (typeof value === 'string') return { label: value }
-  return value ?? {}
+  return typeof value === 'object' && value ? value : {}
 }
 
 function apply(el: HTMLElement, value: TapValue): void {
+  const control = value !== false
+  if (!NATIVE.has(el.tagName)) {
+    if (control && el.getAttribute('role') !== 'button') {
+      el.setAttribute('role', 'button')
+      el.tabIndex = 0
+      el.addEventListener('keydown', onKey)
+    } else if (!control && el.getAttribute('role') === 'button') {
+      el.removeAttribute('role')
+      el.removeAttribute('tabindex')
+      el.removeEventListener('keydown', onKey)
+    }
+  }
   const o = options(value)
   if (o.label) el.setAttribute('aria-label', o.label)
   if (o.pressed !== undefined) el.setAttribute('aria-pressed', String(o.pressed))
@@ -41,11 +54,6 @@ function onKey(e: KeyboardEvent): void {
 
 export const tap: Directive<HTMLElement, TapValue> = {
   mounted(el, { value }) {
-    if (!NATIVE.has(el.tagName)) {
-      el.setAttribute('role', 'button')
-      if (!el.hasAttribute('tabindex')) el.tabIndex = 0
-      el.addEventListener('keydown', onKey)
-    }
     apply(el, value)
   },
   updated(el, { value }) {

@@ -5,13 +5,14 @@ import { defineComponent, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 
 const Tiles = defineComponent({
-  data: () => ({ taps: [] as string[], fav: false }),
+  data: () => ({ taps: [] as string[], fav: false, open: false }),
   template: `
     <div>
       <div class="tile" v-tap @click="taps.push('tile')"><span class="inner">商城</span></div>
       <span class="icon" v-tap="'购物车'" @click="taps.push('icon')"><svg /></span>
       <div class="fav" v-tap="{ label: '收藏', pressed: fav }" @click="fav = !fav">{{ fav ? '已收藏' : '收藏' }}</div>
       <button class="native" v-tap="'分享'" @click="taps.push('native')">分享</button>
+      <div class="row" v-tap="open" @click="open && taps.push('row')">订单</div>
     </div>`,
 })
 
@@ -47,6 +48,21 @@ describe('v-tap', () => {
     key(w.get('.tile').element, 'Enter', { repeat: true })
     key(w.get('.inner').element, 'Enter')
     expect(w.vm.taps).toEqual([])
+  })
+
+  it('an element tappable only sometimes is a control only then', async () => {
+    const w = mount(Tiles)
+    const row = w.get('.row')
+    key(row.element, 'Enter')
+    expect([row.attributes('role'), row.attributes('tabindex'), w.vm.taps]).toEqual([undefined, undefined, []])
+    w.vm.open = true
+    await nextTick()
+    key(row.element, 'Enter')
+    expect([row.attributes('role'), row.attributes('tabindex'), w.vm.taps]).toEqual(['button', '0', ['row']])
+    w.vm.open = false
+    await nextTick()
+    key(row.element, 'Enter')
+    expect([row.attributes('role'), w.vm.taps]).toEqual([undefined, ['row']])
   })
 
   it('a toggle tells its state, also after it changed', async () => {

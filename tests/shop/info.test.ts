@@ -325,12 +325,16 @@ describe('product detail: favourite mark', () => {
   it('adds and cancels in the form class, following the request it sent', async () => {
     const t = await bootApp({ signedIn: true })
     const vm = await openProduct(t, '2')
+    const mark = () => t.el().querySelector('.info-keep')!.getAttribute('aria-pressed')
+    expect(mark()).toBe('false')
     await t.tap(TAP.keep)
     expect(vm.isKeep).toBe(true)
     expect(t.ui.lastToast).toEqual({ title: '收藏成功', icon: 'success', duration: 1500 })
     expect(t.text()).toContain('已收藏')
+    expect(mark()).toBe('true')
     await t.tap(TAP.keep)
     expect(vm.isKeep).toBe(false)
+    expect(mark()).toBe('false')
     expect(t.ui.lastToast?.title).toBe('取消收藏成功')
     const sent = [...t.sent('POST', '/api/fav/add/2'), ...t.sent('POST', '/api/fav/cancel/2')]
     expect(sent.map((r) => r.headers['content-type'])).toEqual(['application/x-www-form-urlencoded', 'application/x-www-form-urlencoded'])
