@@ -4,7 +4,8 @@
 //
 // The share tab lives for the whole run: it asks for the poster on load and
 // again whenever the signed-in member is no longer the one the poster was
-// drawn for, and fetches the link on every show. The invitation screen asks
+// drawn for (dropping that member's poster and link meanwhile), and fetches
+// the link on every show. The invitation screen asks
 // for both on every show. Either screen's loading box closes at the first good
 // reply, before a refusal pushes the login screen, and once every request of
 // the show has settled.
@@ -12,7 +13,7 @@ import { h, type Component } from 'vue'
 import { definePage } from '@/platform/pages'
 import { api } from '@/app/api'
 import { dataOf, isOk, recordOf, textOf } from '@/app/read'
-import { isSignedIn, requireLoginOnReply, requireLoginOnShow, storedUser, token } from '@/app/session'
+import { requireLoginOnReply, requireLoginOnShow, storedUser, token } from '@/app/session'
 import { settings } from '@/app/settings'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { shareLink } from '@/components/ShareActions.vue'
@@ -98,14 +99,15 @@ export function posterPage(kind: PosterKind, view: Component) {
     },
     onShow() {
       if (kind === 'tab') {
-        // the box of the load must not stay over the login screen
-        if (!isSignedIn()) this.box.close()
-        requireLoginOnShow(this.$page)
         if (this.posterFor !== memberKey()) {
-          // another member: never hand out the previous member's poster
+          // another member: hand out nothing of the previous member's
           this.png = ''
+          this.href = ''
           this.askPoster()
         }
+        // no loading box stays over the login screen
+        if (!storedUser()) this.box.close()
+        requireLoginOnShow(this.$page)
       } else {
         this.askPoster()
       }
