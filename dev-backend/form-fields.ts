@@ -4,7 +4,7 @@
 import type { MiddlewareHandler } from 'hono'
 import { fail, type Env } from './http'
 
-/** Runs after wire('form'): refuses a body whose field names differ from `names`. */
+/** Runs after wire(): refuses a body whose field names differ from `names`, or come in another order. */
 export function fieldsExactly(...names: string[]): MiddlewareHandler<Env> {
   return async (c, next) => {
     const got = Object.keys(c.get('fields'))

@@ -4,6 +4,7 @@
 import type { Hono } from 'hono'
 import { nextId, type Db, type DevUser } from '../db'
 import { ok, fail, wire, member, page, now, type Ctx, type Env } from '../http'
+import { fieldsExactly } from '../form-fields'
 import { VIP_LEVELS, yuan, type DevTeamMember } from '../seed/earnings'
 
 function esc(s: string): string {
@@ -107,8 +108,8 @@ export function registerEarnings(app: Hono<Env>): void {
     )
   })
 
-  // the member asks for a payout: every field a text, a positive amount within the balance
-  app.post('/api/tixian', wire('json'), (c) => {
+  // the member asks for a payout: exactly account, type and money, each a text, a positive amount within the balance
+  app.post('/api/tixian', wire('json'), fieldsExactly('account', 'type', 'money'), (c) => {
     const db = c.get('db')
     const u = member(c)
     const account = textField(c, 'account')
@@ -161,8 +162,8 @@ export function registerEarnings(app: Hono<Env>): void {
 
   app.get('/api/user/vip_info', wire('form'), (c) => ok(c, c.get('db').earnings.vipPrices))
 
-  // a level for 1, 3 or 12 months, paid with points: `vip` a level key text, `month` the number 1 or a count text
-  app.post('/api/user/buy_vip', wire('json'), (c) => {
+  // a level for 1, 3 or 12 months, paid with points: exactly `vip`, a level key text, and `month`, the number 1 or a count text
+  app.post('/api/user/buy_vip', wire('json'), fieldsExactly('vip', 'month'), (c) => {
     const db = c.get('db')
     const u = member(c)
     const f = c.get('fields')

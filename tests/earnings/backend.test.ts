@@ -93,6 +93,9 @@ describe('dev backend: earnings', () => {
     ['an empty account', { account: ' ', type: '0', money: '10' }],
     ['an amount as a number', { account: 'wx', type: '0', money: 10 }],
     ['another type', { account: 'wx', type: '1', money: '10' }],
+    ['its fields in another order', { money: '10', account: 'wx', type: '0' }],
+    ['a field more', { account: 'wx', type: '0', money: '10', uid: '2' }],
+    ['a field less', { account: 'wx', money: '10' }],
   ])('refuses a withdrawal with %s, with a message, and keeps the balance', async (_n, body) => {
     const { b, postJson } = await signedIn()
     const reply = await postJson('/api/tixian', body)
@@ -126,6 +129,9 @@ describe('dev backend: earnings', () => {
     ['the level as a number', { vip: 1, month: 1 }],
     ['an unknown duration', { vip: '1', month: '2' }],
     ['a duration number other than 1', { vip: '1', month: 3 }],
+    ['its fields in another order', { month: 1, vip: '1' }],
+    ['a field more', { vip: '1', month: 1, score: 99999 }],
+    ['no duration', { vip: '1' }],
   ])('refuses a redemption with %s, with a message, and keeps the points', async (_n, body) => {
     const { get, postJson } = await signedIn()
     const reply = await postJson('/api/user/buy_vip', body)
