@@ -35,24 +35,29 @@ export interface OneAtATime {
   run<T>(work: (box: LoadingBox) => Promise<T> | T, opts?: RunOptions): Promise<T | undefined>
 }
 
+/** Opens the modal loading box; the box it returns closes it once, whichever outcome calls first. */
+export function openLoading(title: string): LoadingBox {
+  let open = true
+  showLoading(title)
+  return {
+    close() {
+      if (!open) return
+      open = false
+      hideLoading()
+    },
+  }
+}
+
+/** A box that is not up: closing it does nothing. */
+const NO_BOX: LoadingBox = { close() {} }
+
 export function oneAtATime(): OneAtATime {
   return {
     busy: false,
     async run<T>(this: OneAtATime, work: (box: LoadingBox) => Promise<T> | T, opts: RunOptions = {}): Promise<T | undefined> {
       if (this.busy) return undefined
       this.busy = true
-      let open = false
-      const box: LoadingBox = {
-        close() {
-          if (!open) return
-          open = false
-          hideLoading()
-        },
-      }
-      if (opts.loading !== undefined) {
-        showLoading(opts.loading)
-        open = true
-      }
+      const box = opts.loading === undefined ? NO_BOX : openLoading(opts.loading)
       try {
         return await work(box)
       } catch (e) {

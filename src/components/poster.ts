@@ -12,10 +12,10 @@
 import { h, type Component } from 'vue'
 import { definePage } from '@/platform/pages'
 import { api } from '@/app/api'
-import { dataOf, isOk, recordOf, textOf } from '@/app/read'
+import { dataOf, isOk, recordOf, textOf, type ApiResponse } from '@/app/read'
 import { requireLoginOnReply, requireLoginOnShow, storedUser, token } from '@/app/session'
 import { settings } from '@/app/settings'
-import { hideLoading, showLoading } from '@/platform/ui'
+import { openLoading, type LoadingBox } from '@/app/once'
 import { shareLink } from '@/components/ShareActions.vue'
 
 // a reply that names a host or a scheme is no path on the backend
@@ -50,31 +50,29 @@ function memberKey(): string {
  */
 export function showBox() {
   let round = 0
-  let open = false
+  let box: LoadingBox | null = null
   let out = 0
   return {
     open() {
-      if (open) return
-      open = true
+      if (box) return
+      box = openLoading('加载中')
       out = 0
       round++
-      showLoading('加载中')
     },
     /** a request goes out; null when no box is up */
     sent(): number | null {
-      if (!open) return null
+      if (!box) return null
       out++
       return round
     },
     settled(ticket: number | null, good: boolean) {
-      if (!open || ticket !== round) return
+      if (!box || ticket !== round) return
       out--
       if (good || out <= 0) this.close()
     },
     close() {
-      if (!open) return
-      open = false
-      hideLoading()
+      box?.close()
+      box = null
     },
   }
 }
@@ -118,27 +116,24 @@ export function posterPage(kind: PosterKind, view: Component) {
         const forMember = memberKey()
         this.posterFor = forMember
         this.box.open()
-        const ticket = this.box.sent()
-        api.get('/api/user/my_png').then(
-          (reply) => {
-            if (!isOk(reply)) {
-              this.box.close()
-              requireLoginOnReply(this.$page, reply)
-              return
-            }
-            this.box.settled(ticket, true)
-            // a reply for a member who is no longer signed in
-            if (this.posterFor !== forMember) return
-            const url = posterAddress(dataOf(reply))
-            if (url) this.png = url
-            else console.log('海报地址不可用: ' + JSON.stringify(textOf(dataOf(reply))))
-          },
-          () => this.box.settled(ticket, false),
-        )
+        this.askUnderBox('/api/user/my_png', (reply) => {
+          // a reply for a member who is no longer signed in
+          if (this.posterFor !== forMember) return
+          const url = posterAddress(dataOf(reply))
+          if (url) this.png = url
+          else console.log('海报地址不可用: ' + JSON.stringify(textOf(dataOf(reply))))
+        })
       },
       askUser() {
+        this.askUnderBox('/api/user', (reply) => {
+          const id = textOf(recordOf(reply)?.id)
+          if (id !== '') this.href = shareLink(id)
+        })
+      },
+      /** GET `p` under the show's box: a refusal closes the box and pushes the login screen, a good reply goes to `good`. */
+      askUnderBox(p: string, good: (reply: ApiResponse) => void) {
         const ticket = this.box.sent()
-        api.get('/api/user').then(
+        api.get(p).then(
           (reply) => {
             if (!isOk(reply)) {
               this.box.close()
@@ -146,8 +141,7 @@ export function posterPage(kind: PosterKind, view: Component) {
               return
             }
             this.box.settled(ticket, true)
-            const id = textOf(recordOf(reply)?.id)
-            if (id !== '') this.href = shareLink(id)
+            good(reply)
           },
           () => this.box.settled(ticket, false),
         )

@@ -7,6 +7,7 @@
 import { showModal } from './ui'
 import type { PaymentProvider, PaymentService } from './payment'
 import { platformConfig } from './config'
+import { isRecord, textOf } from './values'
 
 interface DemoOrderInfo {
   demo_notify_url?: unknown
@@ -37,13 +38,9 @@ export function notifyAddress(value: unknown): string | null {
 // what each provider needs to start a payment
 const WXPAY_FIELDS = ['appid', 'partnerid', 'prepayid', 'package', 'noncestr', 'timestamp', 'sign']
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v)
-}
-
 /** a parameter a provider can read: a text or a finite number, not empty */
 function filled(v: unknown): boolean {
-  return (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v))
+  return textOf(v) !== ''
 }
 
 /** True when the order information carries the payment parameters the provider needs. */

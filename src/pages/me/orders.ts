@@ -7,7 +7,7 @@ import { definePage } from '@/platform/pages'
 import { api, path } from '@/app/api'
 import { isOk, isRecord, recordsIn, textOf, type ApiResponse } from '@/app/read'
 import { ORDER_ROUTE, withIdText } from '@/app/routes'
-import { showLoading, hideLoading } from '@/platform/ui'
+import { openLoading } from '@/app/once'
 import type { AddressRecord } from '@/records/address'
 import type { OrderLineRecord, OrderRecord } from '@/records/shop'
 import { ORDER_FILTER } from '@/records/shop'
@@ -190,10 +190,10 @@ export function orderListPage(key: OrderListKey, view: Component) {
     },
     methods: {
       async load() {
-        showLoading('加载中')
+        const box = openLoading('加载中')
         const reply = await getLogged(() => path`/api/order/page/${this.page}/${kind.filter}`, ORDER_FAIL)
         if (reply) this.list = ordersOf(reply.data)
-        hideLoading()
+        box.close()
       },
       toOrder(order: OrderRecord) {
         void this.$page.navigateTo(withIdText(ORDER_ROUTE, order?.id)).catch((e) => console.error(e))

@@ -8,7 +8,8 @@ import { definePage } from '@/platform/pages'
 import { api, TransportError, type ApiResponse } from '@/app/api'
 import { isOk, msgOf, recordsOf } from '@/app/read'
 import { requireLoginOnReply } from '@/app/session'
-import { hideLoading, showLoading, showToast } from '@/platform/ui'
+import { openLoading } from '@/app/once'
+import { showToast } from '@/platform/ui'
 import type { PageApi } from '@/platform/pages'
 import type { TeamMemberRecord } from '@/records/earnings'
 
@@ -37,18 +38,12 @@ export const JOIN_ORDER: JoinListKey[] = ['today', 'yes', 'month', 'all']
  * whatever its code (a refusal has shown its msg first).
  */
 export function teamShow(page: PageApi, own: string, onMember: (reply: ApiResponse) => void, onOwn: (reply: ApiResponse) => void): void {
-  showLoading('加载中')
-  let open = true
-  const close = () => {
-    if (!open) return
-    open = false
-    hideLoading()
-  }
+  const box = openLoading('加载中')
   api.get('/api/user').then(
     (reply) => {
       if (isOk(reply)) return onMember(reply)
       // never leave the box over the login screen
-      close()
+      box.close()
       requireLoginOnReply(page, reply)
     },
     () => undefined,
@@ -62,7 +57,7 @@ export function teamShow(page: PageApi, own: string, onMember: (reply: ApiRespon
     .catch((e) => {
       if (!(e instanceof TransportError)) console.error(e)
     })
-    .finally(close)
+    .finally(() => box.close())
 }
 
 export function joinListPage(key: JoinListKey, view: Component) {
