@@ -1,10 +1,13 @@
 // What the account screens share: the SMS-code button with its 60-second
 // countdown (registration and password recovery), the input checks of those
-// forms, the texts of a submitted form and the agreement pages.
+// forms and their sending, the texts of a submitted form and the agreement
+// pages.
 import { TransportError } from '@/platform/http'
 import { showToast } from '@/platform/ui'
 import { check, type CheckRule } from '@/platform/controls/formChecker'
 import { isOk, msgOf, type ApiResponse } from '@/app/read'
+import type { OneAtATime } from '@/app/once'
+import type { PageApi } from '@/platform/pages'
 import { settings } from '@/app/settings'
 
 export const LOGIN = '/pages/me/login'
@@ -101,6 +104,31 @@ export const RESET_RULES: readonly CheckRule[] = [PHONE_RULE('手机号不正确
 export function firstProblem(fields: Record<string, unknown>, rules: readonly CheckRule[]): string | null {
   const r = check(fields, rules)
   return r.ok ? null : r.msg
+}
+
+/**
+ * Sends a registration or a recovery, once at a time: a refusal shows its
+ * msg; a good reply shows its msg (when it has one) and opens the login
+ * screen 1.5 s later.
+ */
+export async function sentToLogin(page: PageApi, saving: OneAtATime, send: () => Promise<ApiResponse>): Promise<void> {
+  await saving.run(async () => {
+    const reply = await send()
+    if (!isOk(reply)) return showToast({ title: msgOf(reply), icon: 'none' })
+    const msg = msgOf(reply)
+    if (msg) showToast({ title: msg })
+    setTimeout(() => void page.navigateTo(LOGIN).catch((e) => console.error(e)), 1500)
+  })
+}
+
+/** One labelled input of an edit form. */
+export interface EditRow {
+  label: string
+  name: string
+  type?: 'text' | 'password'
+  autocomplete?: string
+  /** shown and reported on each edit; a row without it keeps what is typed */
+  value?: string
 }
 
 /** The texts of a submitted form by input name ('' for a missing one). */
