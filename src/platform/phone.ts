@@ -21,7 +21,7 @@ export function isWebAddress(url: unknown): url is string {
 
 export const browserPhone: PhoneService = {
   makePhoneCall(phoneNumber) {
-    const digits = String(phoneNumber).replace(/[^0-9+\-]/g, '')
+    const digits = String(phoneNumber).replace(/[^0-9+-]/g, '')
     window.location.href = 'tel:' + digits
   },
   async setClipboardData(text) {

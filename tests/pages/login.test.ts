@@ -1,6 +1,6 @@
 import { describe, it, expect, vi } from 'vitest'
 import { bootApp, type TestApp } from '../harness'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { getStorageSync } from '@/platform/storage'
 import { NO_MESSAGE } from '@/app/read'
 
 /** Opens the login screen and types the phone number and the password, as a member does. */

@@ -130,7 +130,7 @@ describe('product detail: login guard, badge and coupons on show', () => {
 
   it('stores the first page of usable coupons under "ticket" on every show, keeps it on a refusal', async () => {
     const t = await bootApp({ signedIn: true })
-    const vm = await openProduct(t)
+    await openProduct(t)
     const ticket = getStorageSync<any[]>('ticket')
     expect(Array.isArray(ticket)).toBe(true)
     expect((ticket as any[]).length).toBeGreaterThan(0)
@@ -147,7 +147,7 @@ describe('product detail: login guard, badge and coupons on show', () => {
 
   it('keeps the share link when a later user request fails', async () => {
     const t = await bootApp({ signedIn: true })
-    const vm = await openProduct(t)
+    await openProduct(t)
     t.override('GET', '/api/user', { reply: { code: 500, msg: '失败' } })
     await t.tap(TAP.vr)
     await t.korvela.nav.navigateBack()
@@ -249,7 +249,7 @@ describe('product detail: spec pop-up, buy now and add to cart', () => {
 
   it('adds the chosen flavour to the cart without a quantity, from the footer at once once chosen', async () => {
     const t = await bootApp({ signedIn: true })
-    const vm = await openProduct(t)
+    await openProduct(t)
     await chooseFlavour(t, 1)
     await t.tap(TAP.plus)
     await t.tap(TAP.footCart)
@@ -263,7 +263,7 @@ describe('product detail: spec pop-up, buy now and add to cart', () => {
   it('says "加入购物车失败" when the cart refuses', async () => {
     const t = await bootApp({ signedIn: true })
     t.override('POST', '/api/cart/add', { reply: { code: 500, msg: '库存不足' } })
-    const vm = await openProduct(t)
+    await openProduct(t)
     await chooseFlavour(t, 0)
     await t.tap(TAP.popCart)
     expect(t.ui.lastToast).toEqual({ title: '加入购物车失败', icon: 'success', duration: 2000 })
@@ -486,7 +486,7 @@ describe('product detail: replies that are no use', () => {
   ])('add to cart: %s', async (_, o, toasts) => {
     const t = await bootApp({ signedIn: true })
     t.override('POST', '/api/cart/add', { ...o, times: 1 })
-    const vm = await openProduct(t)
+    await openProduct(t)
     await chooseFlavour(t, 0)
     await t.tap(TAP.footCart)
     expect(t.ui.toastTitles).toEqual(toasts)

@@ -364,9 +364,8 @@ export class Navigator {
   }
 
   private bind(entry: PageEntry): PageApi {
-    const nav = this
     const guard = (what: string, run: () => Promise<void>): Promise<void> => {
-      if (entry.unloaded || nav.top() !== entry) {
+      if (entry.unloaded || this.top() !== entry) {
         console.warn('[page ' + entry.route + '] ' + what + ' ignored: the page is not in front')
         return Promise.resolve()
       }
@@ -382,12 +381,12 @@ export class Navigator {
       get isTab() {
         return entry.isTab
       },
-      navigateTo: (url, animation) => guard('navigateTo', () => (animation ? nav.navigateTo(url, animation) : nav.navigateTo(url))),
-      redirectTo: (url) => guard('redirectTo', () => nav.redirectTo(url)),
-      navigateBack: (delta) => guard('navigateBack', () => nav.navigateBack(delta)),
-      switchTab: (url) => guard('switchTab', () => nav.switchTab(url)),
-      isTop: () => !entry.unloaded && nav.top() === entry,
-      topRoute: () => nav.top()?.route ?? null,
+      navigateTo: (url, animation) => guard('navigateTo', () => (animation ? this.navigateTo(url, animation) : this.navigateTo(url))),
+      redirectTo: (url) => guard('redirectTo', () => this.redirectTo(url)),
+      navigateBack: (delta) => guard('navigateBack', () => this.navigateBack(delta)),
+      switchTab: (url) => guard('switchTab', () => this.switchTab(url)),
+      isTop: () => !entry.unloaded && this.top() === entry,
+      topRoute: () => this.top()?.route ?? null,
       setTitle: (title) => {
         entry.view.title = String(title ?? '')
       },

@@ -117,7 +117,7 @@ export interface PageHooks {
 export type PageHookName = keyof PageHooks
 
 declare module 'vue' {
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- an augmentation: the interface takes the hooks' members
   interface ComponentCustomOptions extends PageHooks {}
   interface ComponentCustomProperties {
     $page: PageApi
