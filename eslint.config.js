@@ -24,6 +24,8 @@ export default defineConfig(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_' }],
       // screens are named by their route (me.vue, shop.vue), the page table's names
       'vue/multi-word-component-names': 'off',
+      // the order of a tag's attributes is layout, like the rest of it
+      'vue/attributes-order': 'off',
     },
   },
   {
