@@ -12,17 +12,20 @@ export const GUEST_BADGE = '游客'
 export const LOGIN_ROUTE = 'pages/me/login'
 export const HOME_ROUTE = 'pages/index/main'
 
+/** A token as text: nothing gives '', anything else its String. */
+function tokenText(t: unknown): string {
+  return typeof t === 'string' ? t : t === null || t === undefined ? '' : String(t)
+}
+
 /** The stored token as text ('' when none). */
 export function token(): string {
-  const t = readKey('user-token')
-  return typeof t === 'string' ? t : t === null || t === undefined ? '' : String(t)
+  return tokenText(readKey('user-token'))
 }
 
 /** Keeps a good login reply's `data`: its token under "user-token", the whole record under "user-data". */
 export function signIn(data: unknown): void {
   const login = (isRecord(data) ? data : {}) as LoginData
-  const t = login.token
-  writeKey('user-token', typeof t === 'string' ? t : t === undefined || t === null ? '' : String(t))
+  writeKey('user-token', tokenText(login.token))
   writeKey('user-data', login)
 }
 

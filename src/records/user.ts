@@ -23,3 +23,11 @@ export interface LoginData {
   token: string
   [key: string]: unknown
 }
+
+/** An entry of a member's log (messages, balance, income, points). */
+export interface LogEntryRecord {
+  id?: number | string
+  data?: string | number
+  create_time?: string
+  content?: string
+}

@@ -1,15 +1,13 @@
 // What the information screens share: their records, the screen of one record
-// read by the id of its query (notice, answer), the screen of one article
-// (rules, culture), each drawn by an InfoSheet, and the screen of page 1 of a
-// member's log (messages, points), drawn by its own rows.
-import { h, type Component } from 'vue'
+// read by the id of its query (notice, answer) and the screen of one article
+// (rules, culture). Each draws an InfoSheet.
+import { h } from 'vue'
 import { api, isPathSegment, path } from '@/app/api'
 import { definePage } from '@/platform/pages'
 import { markInfoShown } from '@/app/keys'
-import { requireLoginOnShow } from '@/app/session'
 import { widenImages } from '@/platform/controls/richtext'
 import type { RecordId } from '@/records/shop'
-import { textOf, recordOf, recordsOf } from '@/app/read'
+import { textOf, recordOf } from '@/app/read'
 import { logUnlessOk } from './home'
 import InfoSheet from './InfoSheet.vue'
 
@@ -24,14 +22,6 @@ export interface FaqRecord {
 /** A notice, as `/api/gonggao/<id>` sends it. */
 export interface NoticeRecord {
   name?: string
-  create_time?: string
-  content?: string
-}
-
-/** An entry of a member's log (messages, balance, income, points). */
-export interface LogEntryRecord {
-  id?: RecordId
-  data?: string | number
   create_time?: string
   content?: string
 }
@@ -127,44 +117,6 @@ export function articlePage(type: number, failLine: string) {
     },
     render() {
       return h(InfoSheet, { title: textOf(this.info.name), time: textOf(this.info.create_time), html: this.descriptionStr })
-    },
-  })
-}
-
-export interface LogList {
-  /** the request path of a page of the log */
-  request: (page: number) => string
-  /** the log line of a refused reply */
-  failLine: string
-}
-
-/**
- * A signed-in member's log: page 1 of it, read once, on load; the rows are
- * `view` with the entries as its `list`. An empty "user" on show pushes the
- * login screen.
- */
-export function logPage(log: LogList, view: Component) {
-  return definePage({
-    data() {
-      return { list: [] as LogEntryRecord[], page: 1 }
-    },
-    onLoad() {
-      api
-        .get(log.request(this.page))
-        .then((reply) => {
-          logUnlessOk(reply, log.failLine)
-          this.list = recordsOf<LogEntryRecord>(reply)
-        })
-        .catch(() => {})
-    },
-    onShow() {
-      requireLoginOnShow(this.$page)
-    },
-    onReady() {
-      markInfoShown()
-    },
-    render() {
-      return h(view, { list: this.list })
     },
   })
 }

@@ -8,8 +8,7 @@ import { api, path } from '@/app/api'
 import { isOk, recordOf, recordsOf, textOf } from '@/app/read'
 import { withIdText } from '@/app/routes'
 import { requireLoginOnReply } from '@/app/session'
-import type { UserRecord } from '@/records/user'
-import type { LogEntryRecord } from '@/pages/index/info'
+import type { LogEntryRecord, UserRecord } from '@/records/user'
 
 export interface MoneyLogKind {
   /** the log's endpoint, the page number appended */
