@@ -18,13 +18,16 @@ import { settings } from '@/app/settings'
 import { openLoading, type LoadingBox } from '@/app/once'
 import { shareLink } from '@/components/ShareActions.vue'
 
-// a reply that names a host or a scheme is no path on the backend
-const NAMES_ANOTHER_PLACE = /^(\/\/|[a-z][a-z0-9+.-]*:)|[@\\]/i
+// a reply that names a host or a scheme is no path on the backend: "//host",
+// "https:", an "@" before the first "/" (joined onto our host it would make
+// our host a user name), a backslash anywhere
+const NAMES_ANOTHER_PLACE = /^(\/\/|[a-z][a-z0-9+.-]*:|[^/?#]*@)|\\/i
 
 /**
  * The poster's address: the backend's path under the backend's base address
- * ("/x.png" and "x.png" alike). Anything that would load from another place
- * ("//host/x.png", "@host/x.png" joined onto our host, "https://…") gives null.
+ * ("/x.png" and "x.png" alike; "/x@2x.png" is a path too). Anything that would
+ * load from another place ("//host/x.png", "@host/x.png" joined onto our host,
+ * "https://…") gives null.
  */
 export function posterAddress(data: unknown, base: string = settings.backendBaseUrl): string | null {
   const text = textOf(data).trim()

@@ -25,6 +25,7 @@ describe('the poster address', () => {
     ['x.png', BASE + '/x.png'],
     ['/poster/1.svg?v=2', BASE + '/poster/1.svg?v=2'],
     ['@evil.example/x.png', null],
+    ['me@evil.example/x.png', null],
     ['//evil.example/x.png', null],
     ['https://evil.example/x.png', null],
     ['javascript:alert(1)', null],
@@ -49,6 +50,13 @@ describe('the poster address', () => {
     expect(poster(t)).toBeNull()
     expect(log).toHaveBeenCalledWith(expect.stringContaining('@evil.example/x.png'))
     expect(boxClosed(t)).toBe(true)
+  })
+
+  it('shows a poster on the backend whose file name carries an "@"', async () => {
+    const t = await bootApp({ signedIn: true })
+    t.override('GET', '/api/user/my_png', { reply: { code: 200, msg: '', data: '/poster/1@2x.png' } })
+    await t.open(INVITE)
+    expect(poster(t)).toBe(BASE + '/poster/1@2x.png')
   })
 })
 
