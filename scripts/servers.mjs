@@ -59,6 +59,12 @@ export function ensureAppBuilt() {
   if (!existsSync(DIST + '/index.html')) buildApp()
 }
 
+// backends this process started end with it, even when it is cut short
+const backends = new Set()
+process.on('exit', () => {
+  for (const child of backends) child.kill()
+})
+
 /**
  * Starts a built dev backend on `port` (0: a free one the OS picks). Resolves
  * once it listens, with its address, a stop function and what it printed;
@@ -70,6 +76,8 @@ export function launchBackend({ dir = DIST_BACKEND, port = BACKEND_PORT, env = {
       stdio: ['ignore', 'pipe', 'pipe'],
       env: { ...process.env, PORT: String(port), ...env },
     })
+    backends.add(child)
+    child.on('exit', () => backends.delete(child))
     const output = []
     let url = null
     const take = (stream, to) => {
