@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
+import { screenLinks } from './scripts/screen-links.mjs'
 
 // Screens are laid out in a 750-unit width: "30rpx" in a style becomes a
 // calc() on the --rpx custom property set in styles.css.
@@ -11,11 +12,32 @@ const rpx = {
   },
 }
 
+/**
+ * `npm start` and the bench serve the app and the dev backend (at
+ * KORVELA_BACKEND) from one origin, so no request needs a preflight: every
+ * path that is not the app's own (the page, its code, the files of public/
+ * but the backend's static/down/) goes on to the backend.
+ */
+export const backendPaths = /^\/(?!$|\?|index\.html|@|src\/|node_modules\/|assets\/|favicon\.ico|static\/(?!down\/)|__vite)/
+const backend = process.env.KORVELA_BACKEND
+const proxy = backend ? { [backendPaths.source]: { target: backend } } : undefined
+
 export default defineConfig({
   plugins: [vue()],
+  // which screens each screen can open, for loading their code ahead (src/app/start.ts)
+  define: { __SCREEN_LINKS__: JSON.stringify(screenLinks(fileURLToPath(new URL('./src', import.meta.url)))) },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx] } },
-  server: { host: '127.0.0.1', port: 5173 },
-  preview: { host: '127.0.0.1', port: 4173 },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600, manifest: true },
+  server: { host: '127.0.0.1', port: 5173, proxy },
+  preview: { host: '127.0.0.1', port: 4173, proxy },
+  build: {
+    target: 'es2022',
+    // a screen's chunk fetches its shared chunks itself; the screens that the
+    // one in front can open are loaded ahead while the app is idle
+    modulePreload: false,
+    chunkSizeWarningLimit: 600,
+    manifest: true,
+    // everything start-up runs is in the one entry chunk, so the first paint waits for one script
+    rolldownOptions: { output: { codeSplitting: { groups: [{ name: 'index', tags: ['$initial'] }] } } },
+  },
 })

@@ -1,6 +1,6 @@
 // The page table: every screen by route, in order, with its title-bar
 // settings; the window defaults and the tab bar. The first entry opens at start.
-import type { PageLoader, PageSettings, PageTableEntry, SearchInputSettings, TabBarSettings } from '@/platform/pages'
+import type { PageSettings, PageTableEntry, SearchInputSettings, TabBarSettings } from '@/platform/pages'
 
 export const WINDOW: Required<Pick<PageSettings, 'titleBarColor' | 'titleTextColor' | 'backgroundColor'>> = {
   titleBarColor: '#FF570A',
@@ -127,16 +127,6 @@ export const TAB_BAR: TabBarSettings = {
     { route: 'pages/me/me', text: '我的', icon: 'static/images/me_1.png', selectedIcon: 'static/images/me_2.png' },
   ],
 }
-
-// Every screen is its own chunk, loaded when it is first opened. A route
-// whose file does not exist yet is listed but fails with a clear error.
-// A file named in PascalCase (pages/me/OrderList.vue) is a part that screens
-// of its folder share, not a screen.
-const files = import.meta.glob<{ default: import('vue').Component }>(['../pages/**/*.vue', '!../pages/**/[A-Z]*.vue'])
-
-export const PAGE_LOADERS: Record<string, PageLoader> = Object.fromEntries(
-  Object.entries(files).map(([file, load]) => [file.replace(/^\.\.\//, '').replace(/\.vue$/, ''), load as PageLoader]),
-)
 
 /** True when the route (with or without a leading "/", without its query) is a screen of the page table. */
 export function isPageRoute(route: string): boolean {

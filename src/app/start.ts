@@ -1,11 +1,14 @@
 // Start-up: register the shared controls, mount the shell and open the first
 // screen. Tests call createKorvela too, so they run the real navigator.
-import { createApp, defineAsyncComponent, h, type App, type Component } from 'vue'
-import { Navigator, installPages } from '@/platform/pages'
-import Shell from '@/platform/pages/Shell.vue'
+import { createApp, h, type App } from 'vue'
+import { Navigator, installPages, notBuilt, type PageLoader } from '@/platform/pages'
+import { afterPaint, holdUntilPainted, whenIdle } from '@/platform/pages/idle'
+import { loadParts } from '@/platform/pages/parts'
 import { configurePlatform } from '@/platform/config'
 import { tap } from '@/platform/tap'
-import { PAGE_TABLE, PAGE_LOADERS, TAB_BAR, FIRST_ROUTE } from './pages'
+import Shell from '@/platform/pages/Shell.vue'
+import LaunchScreen from '@/pages/index/index.vue'
+import { PAGE_TABLE, TAB_BAR, FIRST_ROUTE } from './pages'
 import { settings } from './settings'
 
 export interface Korvela {
@@ -15,16 +18,62 @@ export interface Korvela {
   start(): Promise<void>
 }
 
-// Shared controls registered for every screen; each loads when first placed.
-const controls = import.meta.glob<{ default: Component }>('../components/global/*.vue')
+export interface KorvelaOptions {
+  /**
+   * Which screens each screen can open, by route: their code is loaded while
+   * the app is idle, after the screen in front has been drawn.
+   */
+  links?: () => Promise<Record<string, string[]>>
+}
 
-export function createKorvela(el: Element | string): Korvela {
+/**
+ * The loaders of every screen. The first screen is part of the start-up code,
+ * so it draws without waiting for a chunk of its own; the others come with a
+ * chunk of their own, fetched when a screen is first opened or loaded ahead,
+ * which also registers the shared controls on the app before any of them is
+ * built.
+ */
+function screenLoaders(app: () => App): Record<string, PageLoader> {
+  let screens: Promise<Record<string, PageLoader>> | null = null
+  const all = () =>
+    (screens ??= import('./page-loaders').then((m) => {
+      m.registerControls(app())
+      return m.PAGE_LOADERS
+    }))
+  const loaders: Record<string, PageLoader> = Object.fromEntries(
+    PAGE_TABLE.map(({ route }) => [
+      route,
+      () =>
+        all().then((found) => {
+          const load = found[route]
+          if (!load) throw notBuilt(route)
+          return load()
+        }),
+    ]),
+  )
+  loaders[FIRST_ROUTE] = () => Promise.resolve({ default: LaunchScreen })
+  return loaders
+}
+
+export function createKorvela(el: Element | string, opts: KorvelaOptions = {}): Korvela {
+  if (opts.links) holdUntilPainted()
   configurePlatform({ backendBaseUrl: settings.backendBaseUrl })
-  const nav = new Navigator({
+  let links: Promise<Record<string, string[]>> | null = null
+  const preload = () => {
+    links ??= opts.links!().catch(() => ({}))
+    void links.then((l) => preloadFrom(nav, l))
+  }
+  const nav: Navigator = new Navigator({
     pages: PAGE_TABLE,
-    loaders: PAGE_LOADERS,
+    loaders: screenLoaders(() => app),
     tabBar: TAB_BAR,
+    // the app draws its first screen without the shell's other parts and
+    // loads them after that paint; elsewhere (tests) screens wait for them
+    startAfter: opts.links ? undefined : loadParts(),
+    // in the app a push shows the new page's frame before it builds the screen
+    afterPaint: opts.links ? afterPaint : undefined,
     onTopChange: (top) => {
+      if (opts.links) whenIdle(preload)
       if (typeof history === 'undefined' || !top) return
       const q = new URLSearchParams(top.query).toString()
       try {
@@ -35,15 +84,22 @@ export function createKorvela(el: Element | string): Korvela {
     },
   })
   const app = createApp({ render: () => h(Shell, { nav }) })
-  for (const [file, load] of Object.entries(controls)) {
-    const tag = file.replace(/^.*\//, '').replace(/\.vue$/, '')
-    app.component(tag, defineAsyncComponent(load))
-  }
   app.directive('tap', tap)
   installPages(app, nav)
   app.config.errorHandler = (err, _vm, info) => console.error('[app] ' + info, err)
   app.mount(el)
+  if (opts.links) afterPaint(() => void loadParts())
   return { app, nav, start: () => nav.navigateTo('/' + FIRST_ROUTE) }
+}
+
+/** Loads the code of the screens that the screen in front can open; a tab can open the other tabs. */
+export function preloadFrom(nav: Navigator, links: Record<string, string[]>): void {
+  const top = nav.top()
+  if (!top) return
+  const targets = new Set(links[top.route] ?? [])
+  if (top.isTab) for (const r of nav.tabRoutes) targets.add(r)
+  targets.delete(top.route)
+  for (const route of targets) if (nav.hasRoute(route)) void nav.preload(route)
 }
 
 /** The app hooks: they only log. */

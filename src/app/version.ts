@@ -1,7 +1,6 @@
 // The version check shared by the launch and settings screens.
 import { request } from '@/platform/http'
 import { showModal } from '@/platform/ui'
-import { phone, isWebAddress } from '@/platform/phone'
 import { settings } from './settings'
 
 export interface VersionReply {
@@ -35,6 +34,8 @@ export async function checkAndUpdate(url: string): Promise<void> {
   })
   if (!answer.confirm) return
   const target = encodeURI(typeof reply.url === 'string' ? reply.url : '')
+  // the phone services load only now: the launch screen starts without them
+  const { phone, isWebAddress } = await import('@/platform/phone')
   // only a web address is handed to the system browser
   if (isWebAddress(target)) phone.openURL(target)
 }

@@ -2,6 +2,11 @@ import { describe, it, expect, vi, afterEach } from 'vitest'
 import { bootApp, type TestApp } from '../harness'
 import { checkAndUpdate } from '@/app/version'
 import { getStorageSync } from '@/platform/storage'
+import { settings } from '@/app/settings'
+// the launch screen loads its carousel and its requests apart; loaded here,
+// they are in as soon as the screen asks for them
+import '@/pages/index/LaunchSlides.vue'
+import '@/pages/index/launch'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -55,6 +60,42 @@ describe('launch screen', () => {
     t.override('GET', '/api/yindao', { reply: { code: 200, data: slides(n) } })
     await t.open('/pages/index/index')
     expect(buttons(t)).toEqual(expected)
+  })
+
+  it('draws its frame before the slides reply: the skip count and the name and slogan of the settings', async () => {
+    let answer!: () => void
+    const t = await bootApp()
+    t.override('GET', '/api/yindao', { delay: new Promise<void>((r) => (answer = r)), reply: { code: 200, data: slides(2) } })
+    await t.open('/pages/index/index')
+    expect(buttons(t)).toEqual(['跳过 5'])
+    expect(t.text()).toContain(settings.appName)
+    expect(t.text()).toContain(settings.slogan)
+    expect(t.el().querySelectorAll('.slide-cover').length).toBe(0)
+    answer()
+    await t.settle()
+    expect(buttons(t)).toEqual(['跳过 5', '立即体验'])
+    expect(t.text()).toContain('名0')
+    expect(t.text()).not.toContain(settings.slogan)
+  })
+
+  it.each([
+    ['an empty list', { reply: { code: 200, data: [] } }],
+    ['no reply', { noReply: true }],
+  ])('the frame goes when the reply brings no slide: %s', async (_n, o) => {
+    const t = await bootApp()
+    t.override('GET', '/api/yindao', o)
+    await t.open('/pages/index/index')
+    expect(buttons(t)).toEqual([])
+    expect(t.text()).not.toContain(settings.slogan)
+  })
+
+  it('the skip button of the frame leads on at once', async () => {
+    const t = await bootApp()
+    const switched = vi.spyOn(t.korvela.nav, 'switchTab').mockResolvedValue()
+    t.override('GET', '/api/yindao', { delay: new Promise(() => {}) })
+    await t.open('/pages/index/index')
+    await t.tap('跳过 5')
+    expect(switched).toHaveBeenCalledWith('/pages/index/main')
   })
 
   it.each([

@@ -1,8 +1,13 @@
-import { describe, it, expect, vi, beforeEach } from 'vitest'
+import { afterEach, beforeAll, describe, it, expect, vi, beforeEach } from 'vitest'
 import { createApp, h, nextTick, type Component } from 'vue'
 import { Navigator, installPages, definePage, RouteError, parseUrl, withQuery, type PageTableEntry, type PageApi } from '@/platform/pages'
 import Shell from '@/platform/pages/Shell.vue'
-import { PAGE_TABLE, PAGE_LOADERS, TAB_BAR, FIRST_ROUTE } from '@/app/pages'
+import { loadParts } from '@/platform/pages/parts'
+import { PAGE_TABLE, TAB_BAR, FIRST_ROUTE } from '@/app/pages'
+import { PAGE_LOADERS } from '@/app/page-loaders'
+
+// the shell draws its title and tab bars once their code is in
+beforeAll(() => loadParts())
 
 // A small app of recording pages: every hook writes "<route>:<hook>" to the log.
 let log: string[] = []
@@ -43,7 +48,7 @@ function recordingPage(route: string): Component {
 
 const routes = ['p/start', 'p/a', 'p/b', 't/one', 't/two', 'p/unbuilt']
 const table: PageTableEntry[] = routes.map((route) => ({ route, settings: { title: route } }))
-const loaders = Object.fromEntries(routes.filter((r) => r !== 'p/unbuilt').map((r) => [r, async () => ({ default: recordingPage(r) })]))
+const loaders: Record<string, () => Promise<{ default: Component }>> = Object.fromEntries(routes.filter((r) => r !== 'p/unbuilt').map((r) => [r, async () => ({ default: recordingPage(r) })]))
 
 async function settle() {
   for (let i = 0; i < 10; i++) {
@@ -82,6 +87,75 @@ describe('navigator', () => {
     await settle()
     expect(log).toEqual(['p/start:load', 'p/start:show', 'p/start:ready', 'p/start:hide', 'p/a:load', 'p/a:show', 'p/a:ready'])
     expect(nav.top()?.vm && (nav.top()!.vm as unknown as { query: object }).query).toEqual({ id: '"12"', name: '秒杀', n: '3' })
+  })
+
+  describe('a screen whose code is still loading', () => {
+    const real = loaders['p/a']
+    afterEach(() => {
+      loaders['p/a'] = real
+    })
+    function slowLoader(outcome: 'loads' | 'fails') {
+      let done!: () => void
+      const gate = new Promise<void>((r) => (done = r))
+      loaders['p/a'] = async () => {
+        await gate
+        if (outcome === 'fails') throw new Error('chunk failed')
+        return real()
+      }
+      return done
+    }
+
+    it('is pushed as its frame at once; the page below hides and the hooks run once the code is in', async () => {
+      const { nav, root } = boot()
+      await nav.navigateTo('p/start')
+      log = []
+      const done = slowLoader('loads')
+      const push = nav.navigateTo('p/a')
+      await settle()
+      const shown = () => [...root.querySelectorAll<HTMLElement>('section.page')].filter((el) => el.style.display !== 'none')
+      expect(shown().map((el) => el.dataset.frameOf)).toEqual(['p/a'])
+      expect(shown()[0].querySelector('.tb-title')!.textContent).toBe('p/a')
+      expect(shown()[0].querySelector('.tb-back')).not.toBeNull()
+      expect(shown()[0].querySelector('.body')).toBeNull()
+      expect(nav.top()!.route).toBe('p/start')
+      expect(log).toEqual([])
+      done()
+      await push
+      await settle()
+      expect(log).toEqual(['p/start:hide', 'p/a:load', 'p/a:show', 'p/a:ready'])
+      expect(shown().map((el) => el.querySelector('.body')?.textContent)).toEqual(['p/a'])
+    })
+
+    it('whose code fails leaves the page below in front, as if nothing had been pushed', async () => {
+      const { nav } = boot()
+      await nav.navigateTo('p/start')
+      log = []
+      const done = slowLoader('fails')
+      const push = nav.navigateTo('p/a')
+      done()
+      await expect(push).rejects.toThrow('chunk failed')
+      expect(nav.stack.map((e) => e.route)).toEqual(['p/start'])
+      expect(log).toEqual([])
+      expect(nav.top()!.api.isTop()).toBe(true)
+    })
+  })
+
+  it('loads a screen ahead once: the push then needs no load, and an unbuilt route preloads quietly', async () => {
+    const { nav } = boot()
+    const real = loaders['p/b']
+    let calls = 0
+    loaders['p/b'] = () => (calls++, real())
+    try {
+      await nav.navigateTo('p/start')
+      await nav.preload('p/b')
+      await nav.preload('p/b')
+      await nav.preload('p/unbuilt')
+      await nav.navigateTo('p/b')
+      expect(calls).toBe(1)
+      expect(nav.top()!.route).toBe('p/b')
+    } finally {
+      loaders['p/b'] = real
+    }
   })
 
   it('back: the back hook can cancel; otherwise the top unloads and the page below shows', async () => {

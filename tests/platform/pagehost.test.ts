@@ -1,7 +1,11 @@
-import { describe, it, expect } from 'vitest'
+import { beforeAll, describe, it, expect } from 'vitest'
 import { createApp, h, nextTick } from 'vue'
 import { Navigator, installPages, definePage, type PageTableEntry } from '@/platform/pages'
 import Shell from '@/platform/pages/Shell.vue'
+import { loadParts } from '@/platform/pages/parts'
+
+// the shell draws its title and tab bars once their code is in
+beforeAll(() => loadParts())
 
 const events: unknown[] = []
 const page = definePage({

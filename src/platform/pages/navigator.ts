@@ -10,12 +10,18 @@ export class RouteError extends Error {
   }
 }
 
+/** The error of a route that the page table lists but whose screen has no code yet. */
+export function notBuilt(route: string): RouteError {
+  return new RouteError('page "' + route + '" is in the page table but its screen is not built yet')
+}
+
 export interface PageEntry {
   key: number
   route: string
   query: PageQuery
   isTab: boolean
-  component: Component
+  /** null for the frame of a page whose screen is still loading */
+  component: Component | null
   settings: PageSettings
   /** what the title bar shows; a page may change it */
   view: { title: string; searchText: string }
@@ -83,6 +89,13 @@ export interface NavigatorOptions {
   tabBar: TabBarSettings
   /** called when the page in front changes (the shell mirrors it in history) */
   onTopChange?: (top: PageEntry | null) => void
+  /** navigations wait for this first */
+  startAfter?: Promise<unknown>
+  /**
+   * Given, a push over a page always shows the new page's frame first and
+   * builds the screen once `afterPaint` has seen that frame painted.
+   */
+  afterPaint?: (run: () => void) => void
 }
 
 let nextKey = 1
@@ -96,10 +109,15 @@ export class Navigator {
   readonly stack = shallowReactive<PageEntry[]>([])
   /** pages being built: drawn over the page in front until they take their place */
   readonly pending = shallowReactive<PageEntry[]>([])
+  /** the frames (background and title bar) of pushed pages still loading, drawn in front */
+  readonly frames = shallowReactive<PageEntry[]>([])
   readonly state = reactive({ currentTab: null as string | null, busy: false })
   private chain: Promise<unknown> = Promise.resolve()
+  /** screens whose code is loaded, by route */
+  private readonly loaded = new Map<string, Component>()
 
   constructor(private readonly opts: NavigatorOptions) {
+    if (opts.startAfter) this.chain = opts.startAfter.catch(() => undefined)
     for (const p of opts.pages) if (!this.settings.has(p.route)) this.settings.set(p.route, p.settings)
     this.tabRoutes = opts.tabBar.tabs.map((t) => t.route)
   }
@@ -116,7 +134,7 @@ export class Navigator {
 
   /** Every live page, for the shell to draw. */
   all(): PageEntry[] {
-    return [...this.tabs, ...this.stack, ...this.pending]
+    return [...this.tabs, ...this.stack, ...this.pending, ...this.frames]
   }
 
   isTabRoute(route: string): boolean {
@@ -151,19 +169,36 @@ export class Navigator {
   }
 
   private async resolve(route: string): Promise<Component> {
+    const known = this.loaded.get(route)
+    if (known) return known
     const load = this.opts.loaders[route]
-    if (!load) throw new RouteError('page "' + route + '" is in the page table but its screen is not built yet')
+    if (!load) throw notBuilt(route)
     let mod: { default: Component }
     try {
       mod = await load()
     } catch (e) {
       throw new RouteError('the screen of page "' + route + '" failed to load: ' + errorText(e), { cause: e })
     }
-    return markRaw(mod.default)
+    const component = markRaw(mod.default)
+    this.loaded.set(route, component)
+    return component
+  }
+
+  /** Loads a screen's code ahead of its first opening; a failure is left for the opening to report. */
+  async preload(route: string): Promise<void> {
+    if (this.loaded.has(route) || !this.opts.loaders[route]) return
+    try {
+      await this.resolve(route)
+    } catch {
+      // opening it will try again and report
+    }
   }
 
   private async create(parsed: ParsedUrl, isTab: boolean): Promise<PageEntry> {
-    const component = await this.resolve(parsed.route)
+    return this.entryOf(parsed, isTab, await this.resolve(parsed.route))
+  }
+
+  private entryOf(parsed: ParsedUrl, isTab: boolean, component: Component | null): PageEntry {
     const settings = this.settings.get(parsed.route)!
     const entry = reactive({
       key: nextKey++,
@@ -277,18 +312,36 @@ export class Navigator {
     this.opts.onTopChange?.(this.top())
   }
 
-  /** Push a page over the current one, with an optional window animation. */
+  /**
+   * Push a page over the current one, with an optional window animation.
+   * Without one, a screen whose code is still loading (in the app: every
+   * screen) first shows its frame in front, until the page takes its place.
+   */
   navigateTo(url: string, animation?: WindowAnimation): Promise<void> {
     return this.queue(async () => {
       const parsed = this.check(url)
       if (this.isTabRoute(parsed.route)) throw new RouteError('"' + parsed.route + '" is a tab: switch to it')
-      const entry = await this.create(parsed, false)
-      if (animation) entry.enter = { ...animation }
-      await this.build(entry, () => {
-        this.call(this.top(), 'onHide')
-        this.stack.push(entry)
-        this.notify()
-      })
+      if (!this.opts.loaders[parsed.route]) throw notBuilt(parsed.route)
+      // the first page has nothing below it to leave in front meanwhile
+      const paint = this.top() && !animation ? this.opts.afterPaint : undefined
+      const frame = !animation && (paint || !this.loaded.has(parsed.route)) ? this.entryOf(parsed, false, null) : null
+      if (frame) this.frames.push(frame)
+      const dropFrame = () => {
+        if (frame && this.frames.includes(frame)) this.frames.splice(this.frames.indexOf(frame), 1)
+      }
+      try {
+        const entry = await this.create(parsed, false)
+        if (animation) entry.enter = { ...animation }
+        if (paint) await new Promise<void>((r) => paint(r))
+        await this.build(entry, () => {
+          dropFrame()
+          this.call(this.top(), 'onHide')
+          this.stack.push(entry)
+          this.notify()
+        })
+      } finally {
+        dropFrame()
+      }
     })
   }
 
