@@ -53,7 +53,11 @@ export function screenLinks(src, pageTable = join(src, 'app/pages.ts')) {
       const f = facts.get(todo.pop())
       if (!f) continue
       for (const r of f.routes) found.add(r)
-      for (const i of f.imports) if (!seen.has(i)) seen.add(i), todo.push(i)
+      for (const i of f.imports)
+        if (!seen.has(i)) {
+          seen.add(i)
+          todo.push(i)
+        }
     }
     found.delete(route)
     links[route] = [...found].sort()
