@@ -20,6 +20,7 @@ import type { PageEntry } from '@/platform/pages'
 import { FakeUi, FakePhone, FakeShare, FakePayment } from './fakes'
 import { expectConsoleError } from './console'
 import { userRecord } from '../dev-backend/routes/account'
+import { track, workOut, now, onTestEnd } from './outstanding'
 
 export { FakeUi, FakePhone, FakeShare, FakePayment }
 
@@ -53,6 +54,13 @@ interface OverrideRule extends Override {
 
 // captured before any test installs fake timers
 const realSetImmediate = globalThis.setImmediate
+
+/**
+ * How long a settle waits for work still out (a reply, a signature) before it
+ * gives up and lets the test's own checks speak: far above what any of it
+ * takes, even on a loaded machine.
+ */
+const WORK_WAIT_MS = 8000
 
 export interface TestApp {
   korvela: Korvela
@@ -137,9 +145,14 @@ export async function bootApp(opts: { signedIn?: boolean; version?: string } = {
     const p = u.pathname
     requests.push({ method, path: p, url, headers, body })
     const rule = rules.find((r) => (r.method === method || r.method === '*') && matches(r.match, p) && (r.times === undefined || r.times > 0))
+    if (rule?.times !== undefined) rule.times--
+    // a reply the test holds back is not out until the test lets it go
+    if (rule?.delay) await rule.delay
+    return track(answer(rule, method, url, headers, body))
+  }) as typeof fetch
+
+  async function answer(rule: OverrideRule | undefined, method: string, url: string, headers: Record<string, string>, body: string): Promise<Response> {
     if (rule) {
-      if (rule.times !== undefined) rule.times--
-      if (rule.delay) await rule.delay
       if (rule.noReply) {
         // the app may log the failure it meets: expected in this test
         expectConsoleError(new RegExp('^TransportError: request failed: ' + (method + ' ' + url).replace(/[.*+?^${}()|[\]\\]/g, '\\$&')))
@@ -154,20 +167,34 @@ export async function bootApp(opts: { signedIn?: boolean; version?: string } = {
     const res = await backend.app.fetch(new Request(url, { method, headers, body: method === 'GET' ? undefined : body }))
     if (rule?.status !== undefined) return new Response(await res.text(), { status: rule.status, headers: res.headers })
     return res
-  }) as typeof fetch
+  }
 
   const root = document.createElement('div')
   root.id = 'app'
   document.body.appendChild(root)
   const korvela = createKorvela(root)
+  // the shared controls load on their first use, each from its own module:
+  // loaded here, no screen waits on a module load the settle cannot see
+  const controls = Object.values(korvela.app._context.components) as Array<{ __asyncLoader?: () => Promise<unknown> }>
+  await Promise.all(controls.map((c) => c.__asyncLoader && track(c.__asyncLoader())))
 
+  // `rounds` turns in a row in which no work was out and the navigator was idle
   const settle = async (rounds = 12) => {
-    for (let i = 0; i < rounds; i++) {
+    const giveUp = now() + WORK_WAIT_MS
+    for (let quiet = 0; quiet < rounds; ) {
       await new Promise<void>((r) => realSetImmediate(r))
       await korvela.nav.idle()
       await nextTick()
+      quiet = workOut() === 0 || now() > giveUp ? quiet + 1 : 0
     }
   }
+
+  // at the test's end: what is still out comes in (or the wait gives up), then
+  // the app goes, so nothing of it runs on in the next test
+  onTestEnd(async () => {
+    await Promise.race([settle(), new Promise((r) => setTimeout(r, WORK_WAIT_MS))])
+    korvela.app.unmount()
+  })
 
   const t: TestApp = {
     korvela,

@@ -1,6 +1,7 @@
 // Every test starts with an empty store and the real platform services; the
-// app's console is held back and shown only for a failing test.
-import { afterEach, beforeEach, onTestFailed } from 'vitest'
+// app's console is held back and shown only for a failing test. What a test
+// left running ends with it (see outstanding.ts).
+import { afterEach, beforeEach, onTestFailed, vi } from 'vitest'
 import { setUiService, hideLoading } from '@/platform/ui'
 import { setPhoneService } from '@/platform/phone'
 import { setShareService } from '@/platform/share'
@@ -8,6 +9,7 @@ import { setPaymentService } from '@/platform/payment'
 import { config } from '@vue/test-utils'
 import { tap } from '@/platform/tap'
 import { holdConsole, releaseConsole, showConsole } from './console'
+import { testStarts, testEnds } from './outstanding'
 
 // the directives the app registers for every screen, for controls mounted alone
 config.global.directives = { tap }
@@ -15,9 +17,13 @@ config.global.directives = { tap }
 beforeEach(() => {
   const lines = holdConsole()
   onTestFailed(() => showConsole(lines))
+  testStarts()
 })
 
-afterEach(() => {
+afterEach(async () => {
+  // timers a test faked and left pending are dropped with the fakes
+  vi.useRealTimers()
+  await testEnds()
   localStorage.clear()
   hideLoading()
   setUiService(null)
