@@ -63,9 +63,10 @@ export default async function ({ page, app, backend, shot, errors }) {
   // "详情" scrolls the description into view (this product's is short: the page
   // ends before the anchor's line, and the scroll marks "参数" again)
   await front(page).locator('.info-anchor', { hasText: '详情' }).click()
+  // the smooth scroll may start a few frames late: wait for where it leads, then for its end
+  const description = await front(page).locator('.rich-text').elementHandle()
+  await page.waitForFunction((el) => el.getBoundingClientRect().top < innerHeight / 2, description)
   await scrollSettled(page)
-  const described = await front(page).locator('.rich-text').evaluate((el) => el.getBoundingClientRect().top < innerHeight / 2)
-  if (!described) throw new Error('"详情" did not scroll to the description')
   await shot('product-description')
   await scrollFront(page, 0)
 

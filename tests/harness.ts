@@ -80,6 +80,10 @@ export interface TestApp {
   /** the element of the page in front */
   el(): HTMLElement
   text(): string
+  /**
+   * Waits until nothing is out (a request, a Web Crypto call, a module load)
+   * and the navigator is idle, `rounds` turns in a row (default 12).
+   */
   settle(rounds?: number): Promise<void>
   /**
    * Taps what a user taps on the page in front: a CSS selector, or else the
@@ -113,6 +117,16 @@ export interface TestApp {
   /** signs the demo member in: token and record in the store */
   signIn(): string
   routes(): string[]
+}
+
+/**
+ * Waits for `count` frames of the page's frame clock, then settles: a control
+ * that moves "on the frame after next" (a swiping pager) has moved by then, on
+ * a machine of any speed, where a wait by the clock may come too early.
+ */
+export async function frames(t: TestApp, count = 2): Promise<void> {
+  for (let i = 0; i < count; i++) await new Promise((r) => requestAnimationFrame(r))
+  await t.settle()
 }
 
 function matches(rule: string | RegExp, path: string): boolean {
@@ -181,11 +195,17 @@ export async function bootApp(opts: { signedIn?: boolean; version?: string } = {
   // `rounds` turns in a row in which no work was out and the navigator was idle
   const settle = async (rounds = 12) => {
     const giveUp = now() + WORK_WAIT_MS
+    let warned = false
     for (let quiet = 0; quiet < rounds; ) {
       await new Promise<void>((r) => realSetImmediate(r))
       await korvela.nav.idle()
       await nextTick()
-      quiet = workOut() === 0 || now() > giveUp ? quiet + 1 : 0
+      const late = now() > giveUp
+      if (late && workOut() > 0 && !warned) {
+        warned = true
+        console.warn(`settle: ${workOut()} pieces of work still out after ${WORK_WAIT_MS} ms`)
+      }
+      quiet = workOut() === 0 || late ? quiet + 1 : 0
     }
   }
 

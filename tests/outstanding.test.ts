@@ -22,4 +22,13 @@ describe('what a test leaves running', () => {
     await t.settle(1)
     expect(done).toBe(true)
   })
+
+  it('a settle waits for a module the app loads on first use', async () => {
+    const t = await bootApp()
+    let loaded = false
+    // a module no other test file loads first: its load is a trip to the module server
+    void import('@/platform/controls/cropper').then(() => (loaded = true))
+    await t.settle(1)
+    expect(loaded).toBe(true)
+  })
 })

@@ -45,6 +45,21 @@ if (subtle && !(subtle as { __tracked?: boolean }).__tracked) {
   Object.defineProperty(subtle, '__tracked', { value: true })
 }
 
+// Module loads: a screen's own module, a library loaded on first use (the
+// cropper), the browser services: each is a round trip to the test runner's
+// module server, which takes real time, the more the busier the machine. The
+// runner is Vitest's own (its version is pinned); without it nothing is counted.
+type Loader = Record<string, unknown>
+const runner = (globalThis as { __vitest_mocker__?: { moduleRunner?: Loader } }).__vitest_mocker__?.moduleRunner
+for (const name of ['cachedModule', 'cachedRequest']) {
+  const load = runner?.[name] as ((...args: unknown[]) => Promise<unknown>) & { tracked?: boolean }
+  if (typeof load !== 'function' || load.tracked) continue
+  const counted = function (this: unknown, ...args: unknown[]) {
+    return track(load.apply(this, args))
+  }
+  runner![name] = Object.assign(counted, { tracked: true })
+}
+
 // Timers the app (or a test) sets while a test runs; whatever is still
 // pending when it ends is dropped, so a reload a screen set for 1500 ms later
 // cannot fire in the next test (and record its request there). Timers of the

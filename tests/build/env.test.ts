@@ -27,8 +27,9 @@ function filesUnder(dir: string): { name: string; text: string }[] {
 describe('build environment', () => {
   it('inlines a setting the app reads and leaves out a variable nothing reads', async () => {
     const env = { PATH: process.env.PATH ?? '', HOME: process.env.HOME ?? '', VITE_SOMETHING_SECRET: SECRET, VITE_SERVICE_PHONE: PHONE }
-    // vitest runs from the project's root
-    await promisify(execFile)(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], { env, cwd: process.cwd() })
+    // vitest runs from the project's root; the build writes only to its own
+    // folder, so a build of the project running beside it (the lock) is no hindrance
+    await promisify(execFile)(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error', '--bypass-lock'], { env, cwd: process.cwd() })
     const files = filesUnder(outDir).filter((f) => /\.(js|css|html|json)$/.test(f.name))
     expect(files.some((f) => f.text.includes(PHONE))).toBe(true)
     expect(files.filter((f) => f.text.includes(SECRET) || f.text.includes('VITE_SOMETHING_SECRET')).map((f) => f.name)).toEqual([])

@@ -2,7 +2,7 @@
 // post tools (like and its reload, download, copy, share, the viewer), the
 // topic and material cards, and every reply shape its lists may get.
 import { describe, it, expect, vi, afterEach, beforeEach } from 'vitest'
-import { bootApp, type TestApp } from '../harness'
+import { bootApp, frames, type TestApp } from '../harness'
 import { settings } from '@/app/settings'
 import type { PreviewImageOptions } from '@/platform/ui'
 
@@ -120,8 +120,7 @@ describe('strip and pager', () => {
     const t = await openTab()
     expect(activeTab(t)).toBe('Velde快报')
     await t.tap('培训分享')
-    await new Promise((r) => setTimeout(r, 50))
-    await t.settle()
+    await frames(t)
     expect(activeTab(t)).toBe('培训分享')
     expect(shown(t)).toBe(2)
     expect(t.el().querySelector('.van-swipe__track')!.getAttribute('style')).toContain('translateX(-780px)')
@@ -133,8 +132,7 @@ describe('strip and pager', () => {
     expect(t.el().querySelector('.van-swipe__track')!.getAttribute('style')).toContain('translateX(-390px)')
 
     await t.tap('培训分享')
-    await new Promise((r) => setTimeout(r, 50))
-    await t.settle()
+    await frames(t)
     expect(activeTab(t)).toBe('培训分享')
     expect(t.el().querySelector('.van-swipe__track')!.getAttribute('style')).toContain('translateX(-780px)')
 

@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, afterEach, beforeEach } from 'vitest'
-import { bootApp, type TestApp } from '../harness'
+import { bootApp, frames, type TestApp } from '../harness'
 import { FORM, JSON_TYPE, deferred } from './helpers'
 
 // the swiping panels measure their box; give the page a phone's width
@@ -51,8 +51,7 @@ async function swipe(t: TestApp, direction: 'left' | 'right') {
 /** A tap on a tab; the panels move on the frame after next. */
 async function tapTab(t: TestApp, name: string) {
   await t.tap(name)
-  await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
-  await t.settle()
+  await frames(t)
 }
 
 async function redeem(t: TestApp, key: string) {

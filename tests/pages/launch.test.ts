@@ -56,6 +56,8 @@ describe('launch screen', () => {
     [1, ['立即体验']],
     [3, ['跳过 5', '跳过 5', '立即体验']],
   ])('with %i slides the buttons are %j', async (n, expected) => {
+    // the countdown stands still: the labels are read however long the opening takes
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
     const t = await bootApp()
     t.override('GET', '/api/yindao', { reply: { code: 200, data: slides(n) } })
     await t.open('/pages/index/index')

@@ -333,6 +333,10 @@ describe('a screen that fails to build', () => {
 })
 
 describe('page table', () => {
+  // loads every screen's module, each a compile on first use: the one test
+  // here whose time grows with the app and with the machine's load
+  const EVERY_SCREEN_MS = 60000
+
   it('starts on the launch screen; every route opens its screen or is refused as not built yet, and a tab is a route', async () => {
     expect(FIRST_ROUTE).toBe('pages/index/index')
     const nav = new Navigator({ pages: PAGE_TABLE, loaders: PAGE_LOADERS, tabBar: TAB_BAR })
@@ -347,7 +351,7 @@ describe('page table', () => {
       expect(titles.size, route).toBe(1)
     }
     for (const tab of TAB_BAR.tabs) expect(PAGE_TABLE.some((p) => p.route === tab.route), tab.route).toBe(true)
-  })
+  }, EVERY_SCREEN_MS)
 
   it('has the five tabs in order, the share tab with one icon for both states', () => {
     expect(TAB_BAR.tabs.map((t) => [t.route, t.text])).toEqual([
