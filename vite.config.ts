@@ -2,6 +2,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { screenLinks } from './scripts/screen-links.mjs'
+import { backendProxy } from './scripts/one-origin.mjs'
 
 // Screens are laid out in a 750-unit width: "30rpx" in a style becomes a
 // calc() on the --rpx custom property set in styles.css.
@@ -12,15 +13,9 @@ const rpx = {
   },
 }
 
-/**
- * `npm start` and the bench serve the app and the dev backend (at
- * KORVELA_BACKEND) from one origin, so no request needs a preflight: every
- * path that is not the app's own (the page, its code, the files of public/
- * but the backend's static/down/) goes on to the backend.
- */
-export const backendPaths = /^\/(?!$|\?|index\.html|@|src\/|node_modules\/|assets\/|favicon\.ico|static\/(?!down\/)|__vite)/
+// `npm start` and the bench pass the backend's paths on to the dev backend at KORVELA_BACKEND
 const backend = process.env.KORVELA_BACKEND
-const proxy = backend ? { [backendPaths.source]: { target: backend } } : undefined
+const proxy = backend ? backendProxy(backend) : undefined
 
 export default defineConfig({
   plugins: [vue()],

@@ -43,6 +43,8 @@ export function createDevBackend(opts: DevBackendOptions = {}): DevBackend {
       origin: (origin) => (/^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/.test(origin) ? origin : null),
       allowHeaders: ['content-type', 'user-token'],
       allowMethods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
+      // an app on another origin asks before each kind of request once a day, not every time
+      maxAge: 86400,
     }),
   )
   app.use('*', async (c, next) => {
