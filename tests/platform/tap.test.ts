@@ -3,6 +3,8 @@
 import { describe, it, expect } from 'vitest'
 import { defineComponent, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
+import { parse } from 'vue/compiler-sfc'
+import { readFileSync } from 'node:fs'
 
 const Tiles = defineComponent({
   data: () => ({ taps: [] as string[], fav: false, open: false }),
@@ -74,5 +76,48 @@ describe('v-tap', () => {
     expect([fav.text(), fav.attributes('aria-pressed')]).toEqual(['已收藏', 'true'])
     await fav.trigger('click')
     expect([fav.text(), fav.attributes('aria-pressed')]).toEqual(['收藏', 'false'])
+  })
+})
+
+// Elements with a tap handler that are not controls themselves, each with
+// where its control is: file, then the element's first class.
+const PLAIN = new Map([
+  ['src/pages/shop/info.vue info-fixed', 'the dimmed area around a pop-up; the pop-up has its own close control'],
+  ['src/pages/win/win.vue win-shadow', 'the dimmed area around the prize box'],
+  ['src/pages/win/win.vue win-box', 'a tap inside the prize box only keeps it open'],
+  ['src/pages/me/OrderList.vue card', 'the card holds its own 查看订单 button'],
+  ['src/pages/discover/discover.vue doc', 'the tile’s picture is its control, beside its share button'],
+  ['src/pages/shop/cart.vue cart-goods', 'the name is the row’s control, beside its quantity stepper'],
+  ['src/platform/controls/RichText.vue rich-text', 'the links inside are the controls'],
+])
+const NATIVE_TAGS = new Set(['button', 'a', 'input', 'select', 'textarea', 'label'])
+
+interface TemplateNode {
+  type: number
+  tag?: string
+  props?: Array<{ type: number; name: string; arg?: { content: string }; exp?: { content: string }; value?: { content: string } }>
+  children?: TemplateNode[]
+}
+
+describe('the templates', () => {
+  it('give every element with a tap handler v-tap, unless it is a native control or its control is elsewhere', () => {
+    const files = Object.keys(import.meta.glob('/src/**/*.vue')).map((f) => f.replace(/^\//, ''))
+    expect(files.length).toBeGreaterThan(50)
+    const missing: string[] = []
+    for (const file of files) {
+      const ast = parse(readFileSync(file, 'utf8')).descriptor.template?.ast as TemplateNode | undefined
+      const walk = (n: TemplateNode) => {
+        const props = n.props ?? []
+        // a click handler with something to run (a bare @click.stop only keeps a tap in)
+        const taps = n.type === 1 && props.some((p) => p.type === 7 && p.name === 'on' && p.arg?.content === 'click' && p.exp)
+        if (taps && !NATIVE_TAGS.has(n.tag!) && !props.some((p) => p.type === 7 && p.name === 'tap')) {
+          const cls = props.find((p) => p.type === 6 && p.name === 'class')?.value?.content.split(/\s+/)[0] ?? ''
+          if (!PLAIN.has(file + ' ' + cls)) missing.push(`${file}: <${n.tag} class="${cls}">`)
+        }
+        n.children?.forEach(walk)
+      }
+      if (ast) walk(ast)
+    }
+    expect(missing).toEqual([])
   })
 })
