@@ -7,7 +7,7 @@
 //   npm run e2e            every journey
 //   npm run e2e -- mall    the journeys whose file name holds "mall"
 import { chromium } from 'playwright-core'
-import { readdirSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
+import { readdirSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs'
 import { availableParallelism } from 'node:os'
 import { join } from 'node:path'
 import { findChromium, chromiumArgs } from './chromium.mjs'
@@ -105,15 +105,17 @@ async function runJourney(file) {
   }
 }
 
-// a few at a time: each journey drives a browser page, an app server and a backend
-const lanes = Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2), files.length))
+// a few at a time (each drives a browser page, an app server and a backend),
+// the longest first so that no long one is left to run alone at the end
+const lanes = Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2), files.length))
+const queue = [...files].sort((a, b) => statSync(`e2e/${b}`).size - statSync(`e2e/${a}`).size)
 const results = []
 let next = 0
 const runAll = Date.now()
 await Promise.all(
   Array.from({ length: lanes }, async () => {
-    while (next < files.length) {
-      const r = await runJourney(files[next++])
+    while (next < queue.length) {
+      const r = await runJourney(queue[next++])
       results.push(r)
       console.log(r.ok ? `  ok    ${r.name} (${r.seconds.toFixed(1)} s)` : `  FAIL  ${r.name} (${r.seconds.toFixed(1)} s)`)
     }
