@@ -11,8 +11,10 @@ export default async function ({ page, app, backend, shot }) {
   await startApp(page, app)
   await onRoute(page, 'pages/index/main')
 
-  // the featured products, from the second promotion block
-  await front(page).locator('.promo-block', { hasText: '精选产品' }).click()
+  // the featured products, from the second promotion block, tapped with the
+  // keyboard: a tile takes the focus and Enter taps it
+  await front(page).locator('.promo-block', { hasText: '精选产品' }).focus()
+  await page.keyboard.press('Enter')
   await onRoute(page, 'pages/shop/jing')
   await front(page).locator('.goods-tile').first().waitFor()
   await shot('featured')
