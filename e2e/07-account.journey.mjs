@@ -132,7 +132,7 @@ export default async function ({ page, app, backend, shot, errors }) {
   await front(page).getByText('检查更新').click()
   await page.locator('.loading-box').waitFor()
   await shot('update-check')
-  await page.waitForTimeout(2200)
+  await page.locator('.loading-box').waitFor({ state: 'hidden' })
 
   // logout: the dialog, the toast, the home tab; the store is empty
   await front(page).getByText('退出登录').click()

@@ -3,7 +3,7 @@
 // detail to the home tab; the member tab's login screen gives way to the home
 // tab too, by the browser's back this time. Signing in afterwards still works,
 // also after a first try whose user fetch was refused.
-import { startApp, tab, onRoute, front } from './lib.mjs'
+import { startApp, tab, onRoute, front, settle } from './lib.mjs'
 
 export default async function ({ page, app, shot, errors }) {
   await startApp(page, app)
@@ -14,7 +14,8 @@ export default async function ({ page, app, shot, errors }) {
   await shot('guest-product-login')
   await front(page).locator('.tb-back').click()
   await onRoute(page, 'pages/index/main')
-  await page.waitForTimeout(300)
+  // the way back has come to rest: no screen is still on its way out or in
+  await settle(page)
   const left = await page.evaluate(() => [...document.querySelectorAll('section.page')].map((s) => s.getAttribute('data-route')))
   if (left.some((r) => r !== 'pages/index/main')) throw new Error('pages left behind the home tab: ' + left.join(', '))
   await shot('guest-back-home')
@@ -23,7 +24,8 @@ export default async function ({ page, app, shot, errors }) {
   await onRoute(page, 'pages/me/login')
   await page.goBack()
   await onRoute(page, 'pages/index/main')
-  await page.waitForTimeout(300)
+  // the way back has come to rest: no screen is still on its way out or in
+  await settle(page)
   if ((await page.locator('section.page[data-route="pages/me/login"]').count()) !== 0) throw new Error('the login screen came back')
 
   await tab(page, '我的')
