@@ -1,12 +1,9 @@
 // The page table: every screen by route, in order, with its title-bar
 // settings; the window defaults and the tab bar. The first entry opens at start.
-import type { PageSettings, PageTableEntry, SearchInputSettings, TabBarSettings } from '@/platform/pages'
+import type { PageTableEntry, SearchInputSettings } from '@/platform/pages'
+import { FIRST_ROW, TAB_BAR, pageEntry, type Row } from './first-page'
 
-export const WINDOW: Required<Pick<PageSettings, 'titleBarColor' | 'titleTextColor' | 'backgroundColor'>> = {
-  titleBarColor: '#FF570A',
-  titleTextColor: '#ffffff',
-  backgroundColor: '#FFFFFF',
-}
+export { WINDOW, TAB_BAR } from './first-page'
 
 const searchInput: SearchInputSettings = {
   backgroundColor: '#ffffff',
@@ -17,10 +14,8 @@ const searchInput: SearchInputSettings = {
 
 const iconFont = '/static/fonts/iconfont.ttf'
 
-type Row = [route: string, title: string, extra?: Partial<PageSettings>]
-
 const rows: Row[] = [
-  ['pages/index/index', '', { titleBar: 'transparent' }],
+  FIRST_ROW,
   [
     'pages/index/main',
     '首页',
@@ -107,26 +102,10 @@ const rows: Row[] = [
   ['pages/win/win', '抽奖'],
 ]
 
-export const PAGE_TABLE: PageTableEntry[] = rows.map(([route, title, extra]) => ({
-  route,
-  settings: { titleBar: 'default', ...WINDOW, ...extra, title },
-}))
+export const PAGE_TABLE: PageTableEntry[] = rows.map(pageEntry)
 
 export const FIRST_ROUTE = PAGE_TABLE[0].route
 
-export const TAB_BAR: TabBarSettings = {
-  color: '#333333',
-  selectedColor: '#D10E15',
-  backgroundColor: '#ffffff',
-  borderStyle: '#ffffff',
-  tabs: [
-    { route: 'pages/index/main', text: '首页', icon: 'static/images/index_1.png', selectedIcon: 'static/images/index_2.png' },
-    { route: 'pages/shop/shop', text: '商城', icon: 'static/images/shop_1.png', selectedIcon: 'static/images/shop_2.png' },
-    { route: 'pages/me/share', text: '分享', icon: 'static/images/share_1.png', selectedIcon: 'static/images/share_1.png' },
-    { route: 'pages/discover/discover', text: '发现', icon: 'static/images/discover_1.png', selectedIcon: 'static/images/discover_2.png' },
-    { route: 'pages/me/me', text: '我的', icon: 'static/images/me_1.png', selectedIcon: 'static/images/me_2.png' },
-  ],
-}
 
 /** True when the route (with or without a leading "/", without its query) is a screen of the page table. */
 export function isPageRoute(route: string): boolean {

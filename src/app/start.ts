@@ -1,14 +1,14 @@
 // Start-up: register the shared controls, mount the shell and open the first
 // screen. Tests call createKorvela too, so they run the real navigator.
 import { createApp, h, type App } from 'vue'
-import { Navigator, installPages, notBuilt, type PageLoader } from '@/platform/pages'
+import { Navigator, installPages, notBuilt, type PageLoader, type PageTableEntry } from '@/platform/pages'
 import { afterPaint, holdUntilPainted, whenIdle } from '@/platform/pages/idle'
 import { loadParts } from '@/platform/pages/parts'
 import { configurePlatform } from '@/platform/config'
 import { tap } from '@/platform/tap'
 import Shell from '@/platform/pages/Shell.vue'
 import LaunchScreen from '@/pages/index/index.vue'
-import { PAGE_TABLE, TAB_BAR, FIRST_ROUTE } from './pages'
+import { FIRST_PAGE, TAB_BAR } from './first-page'
 import { settings } from './settings'
 
 export interface Korvela {
@@ -27,32 +27,30 @@ export interface KorvelaOptions {
 }
 
 /**
- * The loaders of every screen. The first screen is part of the start-up code,
- * so it draws without waiting for a chunk of its own; the others come with a
- * chunk of their own, fetched when a screen is first opened or loaded ahead,
- * which also registers the shared controls on the app before any of them is
- * built.
+ * The loaders of the screens. The first screen is part of the start-up code,
+ * so it draws without waiting for a chunk of its own; `add` gives the other
+ * routes theirs, which come with a chunk of their own, fetched when a screen
+ * is first opened or loaded ahead. That chunk also registers the shared
+ * controls on the app before any of these screens is built.
  */
-function screenLoaders(app: () => App): Record<string, PageLoader> {
+function screenLoaders(app: () => App) {
   let screens: Promise<Record<string, PageLoader>> | null = null
   const all = () =>
     (screens ??= import('./page-loaders').then((m) => {
       m.registerControls(app())
       return m.PAGE_LOADERS
     }))
-  const loaders: Record<string, PageLoader> = Object.fromEntries(
-    PAGE_TABLE.map(({ route }) => [
-      route,
-      () =>
+  const loaders: Record<string, PageLoader> = { [FIRST_PAGE.route]: () => Promise.resolve({ default: LaunchScreen }) }
+  const add = (pages: PageTableEntry[]) => {
+    for (const { route } of pages)
+      loaders[route] ??= () =>
         all().then((found) => {
           const load = found[route]
           if (!load) throw notBuilt(route)
           return load()
-        }),
-    ]),
-  )
-  loaders[FIRST_ROUTE] = () => Promise.resolve({ default: LaunchScreen })
-  return loaders
+        })
+  }
+  return { loaders, add }
 }
 
 export function createKorvela(el: Element | string, opts: KorvelaOptions = {}): Korvela {
@@ -63,13 +61,12 @@ export function createKorvela(el: Element | string, opts: KorvelaOptions = {}): 
     links ??= opts.links!().catch(() => ({}))
     void links.then((l) => preloadFrom(nav, l))
   }
+  const screens = screenLoaders(() => app)
   const nav: Navigator = new Navigator({
-    pages: PAGE_TABLE,
-    loaders: screenLoaders(() => app),
+    // the rest of the page table comes with a chunk of its own
+    pages: [FIRST_PAGE],
+    loaders: screens.loaders,
     tabBar: TAB_BAR,
-    // the app draws its first screen without the shell's other parts and
-    // loads them after that paint; elsewhere (tests) screens wait for them
-    startAfter: opts.links ? undefined : loadParts(),
     // in the app a push shows the new page's frame before it builds the screen
     afterPaint: opts.links ? afterPaint : undefined,
     onTopChange: (top) => {
@@ -88,8 +85,22 @@ export function createKorvela(el: Element | string, opts: KorvelaOptions = {}): 
   installPages(app, nav)
   app.config.errorHandler = (err, _vm, info) => console.error('[app] ' + info, err)
   app.mount(el)
-  if (opts.links) afterPaint(() => void loadParts())
-  return { app, nav, start: () => nav.navigateTo('/' + FIRST_ROUTE) }
+  let table: Promise<void> | null = null
+  const loadTable = () =>
+    (table ??= import('./pages').then((m) => {
+      screens.add(m.PAGE_TABLE)
+      nav.addPages(m.PAGE_TABLE)
+    }))
+  // the app draws its first screen without the rest of the page table and the
+  // shell's other parts, and loads them after that paint; elsewhere (tests)
+  // every screen waits for them
+  if (!opts.links) nav.hold(Promise.all([loadParts(), loadTable()]))
+  const start = () => {
+    const first = nav.navigateTo('/' + FIRST_PAGE.route)
+    nav.hold(new Promise((done) => afterPaint(() => done(Promise.all([loadParts(), loadTable()])))))
+    return first
+  }
+  return { app, nav, start }
 }
 
 /** Loads the code of the screens that the screen in front can open; a tab can open the other tabs. */

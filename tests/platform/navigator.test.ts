@@ -140,6 +140,29 @@ describe('navigator', () => {
     })
   })
 
+  it('navigations asked for after a hold wait for it, whatever its outcome', async () => {
+    const { nav } = boot()
+    let fail!: (e: Error) => void
+    nav.hold(new Promise((_, r) => (fail = r)))
+    let settled = false
+    const push = nav.navigateTo('p/a').finally(() => (settled = true))
+    await settle()
+    expect(settled).toBe(false)
+    expect(log).toEqual([])
+    fail(new Error('the rest of the table failed'))
+    await push
+    expect(nav.top()!.route).toBe('p/a')
+  })
+
+  it('pages added later become routes; a route listed already keeps its settings', () => {
+    const tabBar = { color: '', selectedColor: '', backgroundColor: '', borderStyle: '', tabs: [] }
+    const nav = new Navigator({ pages: [table[0]], loaders, tabBar })
+    expect(nav.hasRoute('p/b')).toBe(false)
+    nav.addPages([{ route: 'p/start', settings: { title: 'other' } }, ...table])
+    expect(nav.hasRoute('p/b')).toBe(true)
+    expect(nav.settings.get('p/start')!.title).toBe('p/start')
+  })
+
   it('loads a screen ahead once: the push then needs no load, and an unbuilt route preloads quietly', async () => {
     const { nav } = boot()
     const real = loaders['p/b']

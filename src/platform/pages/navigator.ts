@@ -89,8 +89,6 @@ export interface NavigatorOptions {
   tabBar: TabBarSettings
   /** called when the page in front changes (the shell mirrors it in history) */
   onTopChange?: (top: PageEntry | null) => void
-  /** navigations wait for this first */
-  startAfter?: Promise<unknown>
   /**
    * Given, a push over a page always shows the new page's frame first and
    * builds the screen once `afterPaint` has seen that frame painted.
@@ -117,13 +115,22 @@ export class Navigator {
   private readonly loaded = new Map<string, Component>()
 
   constructor(private readonly opts: NavigatorOptions) {
-    if (opts.startAfter) this.chain = opts.startAfter.catch(() => undefined)
-    for (const p of opts.pages) if (!this.settings.has(p.route)) this.settings.set(p.route, p.settings)
+    this.addPages(opts.pages)
     this.tabRoutes = opts.tabBar.tabs.map((t) => t.route)
   }
 
   get tabBar(): TabBarSettings {
     return this.opts.tabBar
+  }
+
+  /** Adds pages to the page table (one loaded after the rest); a route listed already keeps its settings. */
+  addPages(pages: PageTableEntry[]): void {
+    for (const p of pages) if (!this.settings.has(p.route)) this.settings.set(p.route, p.settings)
+  }
+
+  /** Navigations asked for from now on wait for `promise` first (whatever its outcome). */
+  hold(promise: Promise<unknown>): void {
+    void this.queue(() => promise.then(noop, noop))
   }
 
   /** The page in front. */
@@ -457,6 +464,8 @@ export class Navigator {
     }
   }
 }
+
+function noop(): void {}
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e)
