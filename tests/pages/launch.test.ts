@@ -1,4 +1,4 @@
-import { describe, it, expect, vi, afterEach } from 'vitest'
+import { describe, it, expect, vi, afterEach, beforeEach } from 'vitest'
 import { bootApp, type TestApp } from '../harness'
 import { checkAndUpdate } from '@/app/version'
 import { getStorageSync } from '@/platform/storage'
@@ -19,6 +19,12 @@ function buttons(t: TestApp): string[] {
 }
 
 describe('launch screen', () => {
+  // the countdown stands still unless a test moves it: the skip label is read
+  // however long the opening takes
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+  })
+
   it('counts the skip label down from 5 to 0 and switches to the home tab at the sixth tick', async () => {
     vi.useFakeTimers()
     const t = await bootApp()
@@ -56,8 +62,6 @@ describe('launch screen', () => {
     [1, ['立即体验']],
     [3, ['跳过 5', '跳过 5', '立即体验']],
   ])('with %i slides the buttons are %j', async (n, expected) => {
-    // the countdown stands still: the labels are read however long the opening takes
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
     const t = await bootApp()
     t.override('GET', '/api/yindao', { reply: { code: 200, data: slides(n) } })
     await t.open('/pages/index/index')

@@ -186,6 +186,8 @@ describe('my coupons: claiming', () => {
   })
 
   it('taps on a coupon whose claim is out are ignored; another coupon claims at once', async () => {
+    // no re-read of the lists moves the coupons between the taps
+    vi.useFakeTimers()
     const t = await openCoupons()
     let release!: () => void
     const held = new Promise((r) => (release = () => r(undefined)))
