@@ -2,6 +2,7 @@ import { describe, it, expect } from 'vitest'
 import { bootApp } from './harness'
 
 const fired: string[] = []
+const browserPayment = { asked: false, loaded: false }
 
 describe('what a test leaves running', () => {
   it('a timer still pending when its test ends …', () => {
@@ -13,6 +14,15 @@ describe('what a test leaves running', () => {
   it('… never fires in the next one', async () => {
     await new Promise((r) => setTimeout(r, 80))
     expect(fired).toEqual([])
+  })
+
+  it('a module a test asks for without an app …', () => {
+    browserPayment.asked = true
+    void import('@/platform/payment-browser').then(() => (browserPayment.loaded = true))
+  })
+
+  it('… is in before the next test starts', () => {
+    if (browserPayment.asked) expect(browserPayment.loaded).toBe(true)
   })
 
   it('a settle waits for a Web Crypto call, which finishes on a thread of its own', async () => {

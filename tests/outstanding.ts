@@ -11,6 +11,10 @@ const realClearTimeout = globalThis.clearTimeout
 const realSetInterval = globalThis.setInterval
 const realClearInterval = globalThis.clearInterval
 const realNow = Date.now
+const realSetImmediate = globalThis.setImmediate
+
+/** How long the end of a test waits for work still out. */
+const END_WAIT_MS = 8000
 
 /** A clock fake timers do not move. */
 export const now = (): number => realNow()
@@ -130,6 +134,9 @@ export async function testEnds(): Promise<void> {
   const all = Array.from(closers)
   closers.clear()
   for (const close of all) await close()
+  // work a test started without an app (a module load, a signature) comes in too
+  const giveUp = now() + END_WAIT_MS
+  while (out > 0 && now() < giveUp) await new Promise((r) => realSetImmediate(r))
   watching = false
   for (const id of timers) realClearTimeout(id)
   for (const id of intervals) realClearInterval(id)
