@@ -36,9 +36,7 @@ export function drawPicture(db: Db, kind: string, key: string): string {
   const shapes: string[] = []
   for (let i = 0; i < 5; i++) {
     const s = hash(key + i)
-    shapes.push(
-      `<circle cx="${s % w}" cy="${(s >> 8) % h}" r="${(r / 10) * (1 + (s % 3))}" fill="hsl(${(hue + i * 25) % 360},70%,${70 + (i % 3) * 8}%)" opacity="0.55"/>`,
-    )
+    shapes.push(`<circle cx="${s % w}" cy="${(s >> 8) % h}" r="${(r / 10) * (1 + (s % 3))}" fill="hsl(${(hue + i * 25) % 360},70%,${70 + (i % 3) * 8}%)" opacity="0.55"/>`)
   }
   const fontSize = kind === 'avatar' ? r * 0.5 : Math.max(24, Math.round(r / 12))
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}" preserveAspectRatio="xMidYMid slice">

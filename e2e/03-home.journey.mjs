@@ -36,13 +36,22 @@ export default async function ({ page, app, backend, shot, errors }) {
   // shows, as a thumb would.
   const scrollBox = (how) =>
     page.evaluate((how) => {
-      const box = [...document.querySelectorAll('section.page')].filter((s) => s.offsetParent !== null).pop().querySelector('.page-scroll')
+      const box = [...document.querySelectorAll('section.page')]
+        .filter((s) => s.offsetParent !== null)
+        .pop()
+        .querySelector('.page-scroll')
       box.scrollTop = how === 'end' ? box.scrollHeight : how === 'top' ? 0 : box.scrollHeight - box.clientHeight - 600
     }, how)
   const scrollToEndUntil = async (target) => {
     for (let i = 0; i < 20; i++) {
       await scrollBox('end')
-      if (await target.waitFor({ timeout: 750 }).then(() => true, () => false)) return
+      if (
+        await target.waitFor({ timeout: 750 }).then(
+          () => true,
+          () => false,
+        )
+      )
+        return
       await scrollBox('above-end')
       await page.waitForTimeout(50)
     }
@@ -89,7 +98,13 @@ export default async function ({ page, app, backend, shot, errors }) {
     }
     const item = home.locator('.ticker-item').nth(k)
     const title = (await item.textContent())?.trim()
-    if (await item.click({ timeout: 1500 }).then(() => true, () => false)) tapped = notices.find((n) => n.title === title) ?? { title }
+    if (
+      await item.click({ timeout: 1500 }).then(
+        () => true,
+        () => false,
+      )
+    )
+      tapped = notices.find((n) => n.title === title) ?? { title }
   }
   if (!tapped?.id) throw new Error('no ticker title could be tapped: ' + tapped?.title)
   await onRoute(page, 'pages/index/notice')

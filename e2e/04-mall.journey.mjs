@@ -148,15 +148,18 @@ export default async function ({ page, app, backend, shot, errors }) {
   await rows.first().waitFor()
   const rowCount = await rows.count()
   await shot('favourites')
-  await rows.first().locator('.fav-content').evaluate((el) => {
-    const at = (x) => {
-      const t = new Touch({ identifier: 1, target: el, pageX: x, pageY: 100, clientX: x, clientY: 100 })
-      return { touches: [t], targetTouches: [t], changedTouches: [t], bubbles: true, cancelable: true }
-    }
-    el.dispatchEvent(new TouchEvent('touchstart', at(300)))
-    el.dispatchEvent(new TouchEvent('touchmove', at(260)))
-    el.dispatchEvent(new TouchEvent('touchend', { touches: [], changedTouches: [], bubbles: true }))
-  })
+  await rows
+    .first()
+    .locator('.fav-content')
+    .evaluate((el) => {
+      const at = (x) => {
+        const t = new Touch({ identifier: 1, target: el, pageX: x, pageY: 100, clientX: x, clientY: 100 })
+        return { touches: [t], targetTouches: [t], changedTouches: [t], bubbles: true, cancelable: true }
+      }
+      el.dispatchEvent(new TouchEvent('touchstart', at(300)))
+      el.dispatchEvent(new TouchEvent('touchmove', at(260)))
+      el.dispatchEvent(new TouchEvent('touchend', { touches: [], changedTouches: [], bubbles: true }))
+    })
   // the row has slid open once its animation has run
   await front(page)
     .locator('.fav-content.open')
@@ -179,7 +182,10 @@ export default async function ({ page, app, backend, shot, errors }) {
   for (let n = 20; n <= 40; n += 10) {
     await scrollFront(page, 0)
     await scrollFront(page, 'end')
-    await front(page).locator('.goods-tile').nth(n - 1).waitFor()
+    await front(page)
+      .locator('.goods-tile')
+      .nth(n - 1)
+      .waitFor()
   }
   await scrollFront(page, 0)
   await scrollFront(page, 'end')

@@ -34,7 +34,9 @@ export default async function ({ page, app, backend, shot, errors }) {
   await shot('bought-confirm')
   await confirm.getByText('提交订单').click()
   await onRoute(page, 'pages/shop/pay')
-  await front(page).getByText(/订单金额:\d/).waitFor()
+  await front(page)
+    .getByText(/订单金额:\d/)
+    .waitFor()
   await shot('bought-pay')
   // back through the confirmation and the product to the mall tab, then the member centre
   for (const route of ['pages/shop/confirm', 'pages/shop/info', 'pages/shop/shop']) {

@@ -63,7 +63,9 @@ export default async function ({ page, app, backend, shot, errors }) {
   await page.getByText('打开了系统通知').waitFor()
   await setting.locator('.setting-user').click()
   await onRoute(page, 'pages/me/person')
-  await front(page).getByText('昵称 :  ' + nickname).waitFor()
+  await front(page)
+    .getByText('昵称 :  ' + nickname)
+    .waitFor()
   await shot('profile')
 
   // the nickname editor

@@ -30,9 +30,7 @@ const FIXED_COLOURS = [
 export async function checkA11y(page, label, { strict = process.env.E2E_A11Y !== 'report' } = {}) {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE })
   // a toast or pop-up still fading in would be measured half-drawn
-  await page
-    .waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || !Number.isFinite(a.effect?.getComputedTiming().endTime)), null, { timeout: 3000 })
-    .catch(() => {})
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || !Number.isFinite(a.effect?.getComputedTiming().endTime)), null, { timeout: 3000 }).catch(() => {})
   const found = await page.evaluate(async (fixed) => {
     const result = await window.axe.run(document, { resultTypes: ['violations'] })
     const lines = []

@@ -52,7 +52,13 @@ await vite.build({
 
 const stopBackend = await startBackend({ DEV_BACKEND_BASE: APP })
 const appServer = await vite.preview({ logLevel: 'warn', build: { outDir: APP_DIST }, preview: { port: APP_PORT, strictPort: true } })
-const floorServer = await vite.preview({ configFile: false, root: 'bench/floor', logLevel: 'warn', build: { outDir: '../../' + FLOOR_DIST }, preview: { host: '127.0.0.1', port: APP_PORT + 1, strictPort: true } })
+const floorServer = await vite.preview({
+  configFile: false,
+  root: 'bench/floor',
+  logLevel: 'warn',
+  build: { outDir: '../../' + FLOOR_DIST },
+  preview: { host: '127.0.0.1', port: APP_PORT + 1, strictPort: true },
+})
 
 // gzip size of a built file, by the path it is served under
 const gz = new Map()
@@ -159,7 +165,14 @@ async function start(page, url, dist, quiet) {
   )
   // a request shows in the timeline once it is answered
   await quiet()
-  const urls = await page.evaluate((p) => performance.getEntriesByType('resource').filter((r) => r.startTime < p).map((r) => r.name), paint)
+  const urls = await page.evaluate(
+    (p) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((r) => r.startTime < p)
+        .map((r) => r.name),
+    paint,
+  )
   const code = urls.map((u) => new URL(u)).filter((u) => /\.(js|css)$/.test(u.pathname))
   const bytes = code.reduce((sum, u) => sum + gzSize(dist, u.pathname), 0)
   return { paint, requests: urls.length + 1, kb: bytes / 1024, before: urls.map((u) => new URL(u).pathname) }
@@ -188,7 +201,9 @@ async function tapAndTime(page, quiet, target, watch) {
 
 /** The store of a signed-in demo member, as a login leaves it. */
 async function member() {
-  const login = await (await fetch(BACKEND + '/api/user/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ sign: '13800000000', password: '123456' }) })).json()
+  const login = await (
+    await fetch(BACKEND + '/api/user/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ sign: '13800000000', password: '123456' }) })
+  ).json()
   const token = login.data.token
   const user = await (await fetch(BACKEND + '/api/user', { headers: { 'content-type': 'application/x-www-form-urlencoded', 'user-token': 'Bearer ' + token } })).json()
   return [token, login.data, user.data]
@@ -228,7 +243,10 @@ async function appRun(browser) {
     // the frame of a page still loading is drawn apart from the page
     const info = 'section.page[data-route="pages/shop/info"]'
     const infoFrame = 'section.page[data-frame-of="pages/shop/info"], ' + info
-    const [frame, content] = await tapAndTime(page, quiet, home + ' .feed .card', [[infoFrame, false], [info + ' .info-name', true]])
+    const [frame, content] = await tapAndTime(page, quiet, home + ' .feed .card', [
+      [infoFrame, false],
+      [info + ' .info-name', true],
+    ])
     delete first.before
     return { ...first, slide, feed, frame, content, preflights: preflights() }
   } finally {

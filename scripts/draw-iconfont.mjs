@@ -38,7 +38,7 @@ function polygon(points, hole = false) {
     area += x1 * y2 - x2 * y1
   }
   // on screen (y down) a positive area is clockwise
-  const pts = (area > 0) !== hole ? points : [...points].reverse()
+  const pts = area > 0 !== hole ? points : [...points].reverse()
   return 'M' + pts.map(([x, y]) => `${f(x)} ${f(y)}`).join('L') + 'Z'
 }
 

@@ -71,9 +71,30 @@ pictures.push([
   665,
 ])
 const prizeIcon = (body) => `<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100" viewBox="0 0 100 100">${body}</svg>`
-pictures.push(['win/xiaolian.png', prizeIcon('<circle cx="50" cy="50" r="44" fill="#ffca28"/><circle cx="35" cy="40" r="6" fill="#5d4037"/><circle cx="65" cy="40" r="6" fill="#5d4037"/><path d="M30 60 Q50 80 70 60" stroke="#5d4037" stroke-width="6" fill="none" stroke-linecap="round"/>'), 100, 100])
-pictures.push(['win/youhuiquan.png', prizeIcon('<path d="M8 26h84v16a8 8 0 0 0 0 16v16H8V58a8 8 0 0 0 0-16z" fill="#ef5350"/><path d="M62 30v40" stroke="#fff" stroke-width="3" stroke-dasharray="5 4"/><text x="36" y="58" font-size="22" text-anchor="middle" fill="#fff" font-family="sans-serif" font-weight="bold">¥</text>'), 100, 100])
+pictures.push([
+  'win/xiaolian.png',
+  prizeIcon(
+    '<circle cx="50" cy="50" r="44" fill="#ffca28"/><circle cx="35" cy="40" r="6" fill="#5d4037"/><circle cx="65" cy="40" r="6" fill="#5d4037"/><path d="M30 60 Q50 80 70 60" stroke="#5d4037" stroke-width="6" fill="none" stroke-linecap="round"/>',
+  ),
+  100,
+  100,
+])
+pictures.push([
+  'win/youhuiquan.png',
+  prizeIcon(
+    '<path d="M8 26h84v16a8 8 0 0 0 0 16v16H8V58a8 8 0 0 0 0-16z" fill="#ef5350"/><path d="M62 30v40" stroke="#fff" stroke-width="3" stroke-dasharray="5 4"/><text x="36" y="58" font-size="22" text-anchor="middle" fill="#fff" font-family="sans-serif" font-weight="bold">¥</text>',
+  ),
+  100,
+  100,
+])
 pictures.push(['win/jingyan.png', prizeIcon('<path d="M50 8l12 26 28 3-21 19 6 28-25-14-25 14 6-28-21-19 28-3z" fill="#42a5f5" stroke="#1e88e5" stroke-width="3" stroke-linejoin="round"/>'), 100, 100])
-pictures.push(['win/jifenimg.png', prizeIcon(`<circle cx="50" cy="50" r="42" fill="${GREEN}"/><circle cx="50" cy="50" r="32" fill="none" stroke="#fff" stroke-width="4"/><text x="50" y="62" font-size="34" text-anchor="middle" fill="#fff" font-family="Noto Sans CJK SC, sans-serif" font-weight="bold">积</text>`), 100, 100])
+pictures.push([
+  'win/jifenimg.png',
+  prizeIcon(
+    `<circle cx="50" cy="50" r="42" fill="${GREEN}"/><circle cx="50" cy="50" r="32" fill="none" stroke="#fff" stroke-width="4"/><text x="50" y="62" font-size="34" text-anchor="middle" fill="#fff" font-family="Noto Sans CJK SC, sans-serif" font-weight="bold">积</text>`,
+  ),
+  100,
+  100,
+])
 
 await renderPictures(out, pictures)

@@ -8,7 +8,10 @@ export function registerCore(app: Hono<Env>): void {
   app.get('/api/cart/all/', wire('form'), (c) => {
     const db = c.get('db')
     const uid = member(c).id
-    return ok(c, db.carts.filter((l) => l.user_id === uid))
+    return ok(
+      c,
+      db.carts.filter((l) => l.user_id === uid),
+    )
   })
 
   app.post('/api/cart/add', wire('form'), (c) => {
@@ -54,9 +57,7 @@ export function registerCore(app: Hono<Env>): void {
   app.get('/api/myticket/nouse_page/:page', wire('form'), (c) => {
     const db = c.get('db')
     const uid = member(c).id
-    const held = db.userCoupons
-      .filter((t) => t.user_id === uid && !t.used)
-      .map((t) => ({ id: t.id, ticket: db.coupons.find((k) => k.id === t.ticket_id) ?? null }))
+    const held = db.userCoupons.filter((t) => t.user_id === uid && !t.used).map((t) => ({ id: t.id, ticket: db.coupons.find((k) => k.id === t.ticket_id) ?? null }))
     return ok(c, page(held, c.req.param('page')))
   })
 

@@ -34,7 +34,12 @@ function like(list: Id[], uid: Id, on: boolean): boolean {
 }
 
 export function registerDiscover(app: Hono<Env>): void {
-  app.get('/api/culture/all', open(), (c) => ok(c, c.get('db').discover.posts.map((p) => postView(c, p))))
+  app.get('/api/culture/all', open(), (c) =>
+    ok(
+      c,
+      c.get('db').discover.posts.map((p) => postView(c, p)),
+    ),
+  )
   for (const [path, on] of [
     ['/api/culture/zan/:id', true],
     ['/api/culture/cancel_zan/:id', false],

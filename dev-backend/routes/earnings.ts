@@ -157,8 +157,7 @@ export function registerEarnings(app: Hono<Env>): void {
     return ok(c, { today_join: count('today'), yestday_join: count('yesterday'), month_join: count('month'), all_join: mine.length, user_list: mine.map(row) })
   })
 
-  for (const key of Object.keys(JOINS))
-    app.get(`/api/user/${key}_join_list`, wire('form'), (c) => ok(c, team(c.get('db'), member(c).id).filter(JOINS[key]).map(row)))
+  for (const key of Object.keys(JOINS)) app.get(`/api/user/${key}_join_list`, wire('form'), (c) => ok(c, team(c.get('db'), member(c).id).filter(JOINS[key]).map(row)))
 
   app.get('/api/user/vip_info', wire('form'), (c) => ok(c, c.get('db').earnings.vipPrices))
 

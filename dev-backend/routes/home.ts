@@ -31,13 +31,26 @@ export function registerHome(app: Hono<Env>): void {
   app.get('/api/product/search/:key', open(), (c) => ok(c, search(c.get('db').products, c.req.param('key'))))
 
   app.get('/api/banner/banner_list', open(), (c) => ok(c, c.get('db').info.banners))
-  app.get('/api/nav/list', open(), (c) => ok(c, c.get('db').info.navs.filter((n) => n.type === 1).map(publicNav)))
+  app.get('/api/nav/list', open(), (c) =>
+    ok(
+      c,
+      c
+        .get('db')
+        .info.navs.filter((n) => n.type === 1)
+        .map(publicNav),
+    ),
+  )
   app.get('/api/nav/get_type/:type', open(), (c) => {
     const nav = c.get('db').info.navs.find((n) => String(n.type) === c.req.param('type'))
     return nav ? ok(c, publicNav(nav)) : fail(c, '导航不存在', 404)
   })
 
-  app.get('/api/gonggao', open(), (c) => ok(c, c.get('db').info.notices.map((n) => ({ id: n.id, title: n.title }))))
+  app.get('/api/gonggao', open(), (c) =>
+    ok(
+      c,
+      c.get('db').info.notices.map((n) => ({ id: n.id, title: n.title })),
+    ),
+  )
   app.get('/api/gonggao/:id', open(), (c) => {
     const notice = c.get('db').info.notices.find((n) => String(n.id) === c.req.param('id'))
     return notice ? ok(c, notice) : fail(c, '公告不存在', 404)

@@ -13,7 +13,10 @@ export function registerRewards(app: Hono<Env>): void {
     const db = c.get('db')
     const uid = member(c).id
     const held = new Set(db.userCoupons.filter((t) => t.user_id === uid).map((t) => t.ticket_id))
-    return ok(c, db.coupons.filter((k) => !held.has(k.id)))
+    return ok(
+      c,
+      db.coupons.filter((k) => !held.has(k.id)),
+    )
   })
 
   app.post('/api/myticket/lingqu/:id', wire('form'), fieldsExactly(), (c) => {

@@ -55,8 +55,7 @@ function panorama(p: DevProduct | undefined, id: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
 <defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="hsl(${hue},50%,80%)"/><stop offset="1" stop-color="hsl(${hue},40%,95%)"/></linearGradient></defs>
 <rect width="${w}" height="${h}" fill="url(#sky)"/><rect y="440" width="${w}" height="160" fill="hsl(${hue},25%,70%)"/>${items.join('')}
-<text x="${w / 2}" y="120" text-anchor="middle" font-size="64" fill="#fff" font-family="Noto Sans CJK SC, sans-serif" font-weight="bold">${label} · 360°</text></svg>`
-    .replace(/\n/g, '')
+<text x="${w / 2}" y="120" text-anchor="middle" font-size="64" fill="#fff" font-family="Noto Sans CJK SC, sans-serif" font-weight="bold">${label} · 360°</text></svg>`.replace(/\n/g, '')
 }
 
 function tracking(orderId: string, shippedAt: string, express: { name: string; num: string }): Array<[string, string]> {
@@ -147,8 +146,7 @@ function shareLogo(): Buffer {
     const cx = Math.max(R, Math.min(S - R, x))
     const cy = Math.max(R, Math.min(S - R, y))
     if (Math.hypot(x - cx, y - cy) > R) return [0, 0, 0, 0]
-    const k =
-      segDist(x, y, 78, 60, 78, 180) < 11 || segDist(x, y, 78, 122, 142, 60) < 11 || segDist(x, y, 104, 98, 152, 180) < 11
+    const k = segDist(x, y, 78, 60, 78, 180) < 11 || segDist(x, y, 78, 122, 142, 60) < 11 || segDist(x, y, 104, 98, 152, 180) < 11
     return k ? [255, 255, 255, 255] : [255, 87, 10, 255]
   })
   return logo
@@ -162,8 +160,7 @@ function qrPicture(db: Db, key: string): string {
   let h = 2166136261
   for (const ch of key + db.base) h = Math.imul(h ^ ch.charCodeAt(0), 16777619)
   const cells: string[] = []
-  const finder = (x: number, y: number) =>
-    (x < 7 && y < 7) || (x >= n - 7 && y < 7) || (x < 7 && y >= n - 7)
+  const finder = (x: number, y: number) => (x < 7 && y < 7) || (x >= n - 7 && y < 7) || (x < 7 && y >= n - 7)
   for (let y = 0; y < n; y++)
     for (let x = 0; x < n; x++) {
       if (finder(x, y) || (x < 8 && y < 8) || (x >= n - 8 && y < 8) || (x < 8 && y >= n - 8)) continue
@@ -186,9 +183,7 @@ export function registerShop(app: Hono<Env>): void {
         id: k.id,
         title: k.name,
         banner: pic(db, 'banner', k.id + '-' + k.name),
-        list: db.products
-          .filter((p) => p.classify_id === k.id)
-          .map((p) => ({ id: p.id, img: p.img, name: p.name, money: p.money, yuanjia: p.yuanjia })),
+        list: db.products.filter((p) => p.classify_id === k.id).map((p) => ({ id: p.id, img: p.img, name: p.name, money: p.money, yuanjia: p.yuanjia })),
       })),
     )
   })
@@ -196,9 +191,7 @@ export function registerShop(app: Hono<Env>): void {
   app.get('/api/product/type_page/:type/:page', wire('form', { member: false }), (c) => {
     const db = c.get('db')
     const type = Number(c.req.param('type'))
-    const list = db.products
-      .filter((p) => p.type === type)
-      .map((p) => ({ id: p.id, name: p.name, money: p.money, yuanjia: p.yuanjia, covers: p.covers, xiao: p.xiao }))
+    const list = db.products.filter((p) => p.type === type).map((p) => ({ id: p.id, name: p.name, money: p.money, yuanjia: p.yuanjia, covers: p.covers, xiao: p.xiao }))
     return ok(c, page(list, c.req.param('page'), 10))
   })
 
@@ -224,8 +217,7 @@ export function registerShop(app: Hono<Env>): void {
     const uid = member(c).id
     const p = findProduct(db, c.req.param('id'))
     if (!p) return fail(c, '商品不存在', 404)
-    if (!db.favourites.some((f) => f.user_id === uid && f.product_id === p.id))
-      db.favourites.push({ id: nextId(db, 'favourites'), user_id: uid, product_id: p.id })
+    if (!db.favourites.some((f) => f.user_id === uid && f.product_id === p.id)) db.favourites.push({ id: nextId(db, 'favourites'), user_id: uid, product_id: p.id })
     return ok(c, null, '收藏成功')
   })
 
@@ -299,14 +291,11 @@ export function registerShop(app: Hono<Env>): void {
     const db = c.get('db')
     const id = idParam(c.req.query('id') ?? '')
     const o = db.orders.find((x) => String(x.id) === id)
-    if (!o)
-      return c.html(htmlPage('物流查询', `<div class="top"><h1>物流查询</h1><p>订单号 ${esc(id)}</p></div><div class="card"><p>暂无该订单的物流信息</p></div>`))
+    if (!o) return c.html(htmlPage('物流查询', `<div class="top"><h1>物流查询</h1><p>订单号 ${esc(id)}</p></div><div class="card"><p>暂无该订单的物流信息</p></div>`))
     const express = { name: o.express_name || '顺达快递', num: o.express_num || 'SD' + String(100000000 + Number(o.id) * 7919) }
     const steps = tracking(String(o.id), o.two_time || o.create_time, express)
     const done = o.status === '已完成'
-    const list = (done ? steps : steps.slice(1))
-      .map(([t, text]) => `<li><b>${esc(text)}</b><span class="muted">${esc(t)}</span></li>`)
-      .join('')
+    const list = (done ? steps : steps.slice(1)).map(([t, text]) => `<li><b>${esc(text)}</b><span class="muted">${esc(t)}</span></li>`).join('')
     return c.html(
       htmlPage(
         '物流查询',

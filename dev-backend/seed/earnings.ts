@@ -149,7 +149,14 @@ export function seedEarnings(db: Db): void {
       const p = products[(i * 5 + j * 3) % Math.max(1, products.length)]
       const share = j === n - 1 ? left : Math.round((amount / n) * 100) / 100
       left = Math.round((left - share) * 100) / 100
-      e.incomeRows.push({ log_id: id, name: p?.name ?? '商品', classify: p ? category(p.classify_id) : '', bili: ['10%', '8%', '5%'][j], money: yuan(share), vip: ['VIP1', 'VIP2', '普通'][(i + j) % 3] })
+      e.incomeRows.push({
+        log_id: id,
+        name: p?.name ?? '商品',
+        classify: p ? category(p.classify_id) : '',
+        bili: ['10%', '8%', '5%'][j],
+        money: yuan(share),
+        vip: ['VIP1', 'VIP2', '普通'][(i + j) % 3],
+      })
     }
   })
   WITHDRAWALS.forEach(([days, amount, status]) => {

@@ -62,10 +62,7 @@ const POINTS_LOG: Array<[string, string, string]> = [
 
 export function seedRewards(db: Db): void {
   // coupon kinds besides the ones of the catalogue, none of them held yet
-  db.coupons.push(
-    { id: 5, name: '满300减60', data1: '300', data2: '60', note: '全场通用，满300元可用' },
-    { id: 6, name: '零食专享券', data1: '80', data2: '10', note: '零食类商品满80元可用' },
-  )
+  db.coupons.push({ id: 5, name: '满300减60', data1: '300', data2: '60', note: '全场通用，满300元可用' }, { id: 6, name: '零食专享券', data1: '80', data2: '10', note: '零食类商品满80元可用' })
 
   // newest first, as the backend lists a log
   for (const [content, data, create_time] of POINTS_LOG) db.logs.push({ id: nextId(db, 'logs'), user_id: 1, kind: 'points', data, create_time, content })

@@ -46,10 +46,7 @@ function product(db: Db, id: number, classifyId: number, e: Extra, type: number)
     xiao,
     stock: 30 + ((id * 53) % 300),
     kouwei,
-    content:
-      `<p><strong>${name}</strong>，限时好价，先到先得。</p>` +
-      `<p><img src="${pic(db, 'detail', id + '-1')}"></p>` +
-      `<p>小包装更方便，开袋即食。</p>`,
+    content: `<p><strong>${name}</strong>，限时好价，先到先得。</p>` + `<p><img src="${pic(db, 'detail', id + '-1')}"></p>` + `<p>小包装更方便，开袋即食。</p>`,
     vr: id % 3 === 0 ? 1 : 0,
     jhl: name.match(/\d+(g|kg)/)?.[0] ?? '1份',
     kw: kouwei.join('、'),

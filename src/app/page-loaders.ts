@@ -17,7 +17,6 @@ export const PAGE_LOADERS: Record<string, PageLoader> = {
   ...Object.fromEntries(Object.entries(files).map(([file, load]) => [file.replace(/^\.\.\//, '').replace(/\.vue$/, ''), load as PageLoader])),
 }
 
-
 // Shared controls registered for every screen; each loads when first placed.
 const controls = import.meta.glob<{ default: Component }>('../components/global/*.vue')
 

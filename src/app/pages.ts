@@ -106,7 +106,6 @@ export const PAGE_TABLE: PageTableEntry[] = rows.map(pageEntry)
 
 export const FIRST_ROUTE = PAGE_TABLE[0].route
 
-
 /** True when the route (with or without a leading "/", without its query) is a screen of the page table. */
 export function isPageRoute(route: string): boolean {
   const r = String(route ?? '').replace(/^\/+/, '')

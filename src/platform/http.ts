@@ -17,7 +17,10 @@ export interface HttpReply {
 }
 
 export class TransportError extends Error {
-  constructor(message: string, readonly detail?: unknown) {
+  constructor(
+    message: string,
+    readonly detail?: unknown,
+  ) {
     super(message)
     this.name = 'TransportError'
   }
