@@ -24,6 +24,14 @@ export function afterPaint(run: () => void, tries = 60): void {
   else requestAnimationFrame(() => setTimeout(() => (painted() || tries <= 0 ? run() : afterPaint(run, tries - 1)), 0))
 }
 
+/**
+ * Runs `run` after the next paint, behind the tasks already waiting then (a
+ * heavy step that follows a frame does not hold up what that frame set off).
+ */
+export function soonAfterPaint(run: () => void): void {
+  afterPaint(holding ? () => void setTimeout(run, 0) : run)
+}
+
 // true once no file has come in for a moment and every picture on show is in
 function settled(): boolean {
   if (typeof document === 'undefined' || typeof performance?.getEntriesByType !== 'function') return true
