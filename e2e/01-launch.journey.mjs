@@ -1,5 +1,6 @@
-// Cold start: the launch slides with the counting skip button, the update
-// dialog when the backend names another version, and the way on to the home tab.
+// Cold start: the launch slides with the counting skip button and the way on
+// to the home tab, then the update dialog when the backend names another
+// version, after which the countdown still leads on.
 import { onRoute } from './lib.mjs'
 
 export default async function ({ page, app, backend, shot, errors }) {
@@ -11,14 +12,8 @@ export default async function ({ page, app, backend, shot, errors }) {
   await page.locator('.slide-cover').first().waitFor()
   await shot('launch-slides')
 
-  await fetch(backend + '/__version/1.1.7', { method: 'POST' })
-  await page.reload()
-  await page.getByText('更新提示').waitFor()
-  await page.getByText('立即更新').waitFor()
-  await shot('update-dialog')
-  await page.getByRole('button', { name: '取消' }).click()
-  await page.getByRole('button', { name: '取消' }).waitFor({ state: 'hidden' })
-  // stop the clock and count the seconds left down to 0 one by one
+  // stop the clock (a slow machine may have counted on meanwhile: the label
+  // says how far) and count the seconds left down to 0 one by one
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 500))
   const left = Number((await page.locator('.slide-skip:visible').first().textContent()).replace(/\D/g, ''))
   for (let i = 0; i < left; i++) await page.clock.runFor(1000)
@@ -26,8 +21,18 @@ export default async function ({ page, app, backend, shot, errors }) {
   // the countdown leads on to the home tab one tick later
   await page.clock.runFor(1000)
   await page.clock.resume()
-  await page.waitForFunction(() => !document.querySelector('section.page[data-route="pages/index/index"]'), null, { timeout: 4000 })
+  await page.waitForFunction(() => !document.querySelector('section.page[data-route="pages/index/index"]'))
   await onRoute(page, 'pages/index/main')
   await shot('home-tab')
+
+  await fetch(backend + '/__version/1.1.7', { method: 'POST' })
+  await page.reload()
+  await page.getByText('更新提示').waitFor()
+  await page.getByText('立即更新').waitFor()
+  await shot('update-dialog')
+  await page.getByRole('button', { name: '取消' }).click()
+  await page.getByRole('button', { name: '取消' }).waitFor({ state: 'hidden' })
+  // the dialog put aside, the countdown goes on to the home tab
+  await onRoute(page, 'pages/index/main')
   if (errors.length) throw new Error('page errors: ' + errors.join('; '))
 }
