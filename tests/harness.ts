@@ -196,7 +196,7 @@ export async function bootApp(opts: { signedIn?: boolean; version?: string } = {
   const settle = async (rounds = 12) => {
     const giveUp = now() + WORK_WAIT_MS
     let warned = false
-    for (let quiet = 0; quiet < rounds; ) {
+    for (let quiet = 0; quiet < rounds;) {
       await new Promise<void>((r) => realSetImmediate(r))
       await korvela.nav.idle()
       await nextTick()
@@ -308,7 +308,9 @@ export async function bootApp(opts: { signedIn?: boolean; version?: string } = {
         option.click()
         await settle()
       }
-      picker()!.querySelector<HTMLElement>(opts.cancel ? '.van-picker__cancel' : '.van-picker__confirm')!.click()
+      picker()!
+        .querySelector<HTMLElement>(opts.cancel ? '.van-picker__cancel' : '.van-picker__confirm')!
+        .click()
       await settle()
     },
     async back() {

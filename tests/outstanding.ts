@@ -84,34 +84,28 @@ function setByUs(): boolean {
   return !caller.includes('/node_modules/')
 }
 
-globalThis.setTimeout = Object.assign(
-  (fn: (...a: unknown[]) => void, ms?: number, ...args: unknown[]) => {
-    if (!watching || typeof fn !== 'function' || !setByUs()) return realSetTimeout(fn, ms, ...args)
-    const id: Handle = realSetTimeout(
-      (...a: unknown[]) => {
-        timers.delete(id)
-        fn(...a)
-      },
-      ms,
-      ...args,
-    )
-    timers.add(id)
-    return id
-  },
-  realSetTimeout,
-) as typeof setTimeout
+globalThis.setTimeout = Object.assign((fn: (...a: unknown[]) => void, ms?: number, ...args: unknown[]) => {
+  if (!watching || typeof fn !== 'function' || !setByUs()) return realSetTimeout(fn, ms, ...args)
+  const id: Handle = realSetTimeout(
+    (...a: unknown[]) => {
+      timers.delete(id)
+      fn(...a)
+    },
+    ms,
+    ...args,
+  )
+  timers.add(id)
+  return id
+}, realSetTimeout) as typeof setTimeout
 globalThis.clearTimeout = ((id?: Handle) => {
   if (id !== undefined) timers.delete(id)
   realClearTimeout(id)
 }) as typeof clearTimeout
-globalThis.setInterval = Object.assign(
-  (fn: (...a: unknown[]) => void, ms?: number, ...args: unknown[]) => {
-    const id = realSetInterval(fn, ms, ...args)
-    if (watching && setByUs()) intervals.add(id)
-    return id
-  },
-  realSetInterval,
-) as typeof setInterval
+globalThis.setInterval = Object.assign((fn: (...a: unknown[]) => void, ms?: number, ...args: unknown[]) => {
+  const id = realSetInterval(fn, ms, ...args)
+  if (watching && setByUs()) intervals.add(id)
+  return id
+}, realSetInterval) as typeof setInterval
 globalThis.clearInterval = ((id?: Handle) => {
   if (id !== undefined) intervals.delete(id)
   realClearInterval(id)

@@ -48,7 +48,7 @@ describe('avatar screen', () => {
     await t.open('/pages/me/avator')
     expect(shownAvatar(t)).toBe(stored)
     expect(t.text()).toContain('点击头像进行修改')
-    setStorageSync('user', { ...getStorageSync<object>('user') as object, avator: '' })
+    setStorageSync('user', { ...(getStorageSync<object>('user') as object), avator: '' })
     await t.open('/pages/me/login')
     await t.back()
     expect(shownAvatar(t)).toBeNull()

@@ -240,7 +240,6 @@ describe('registration', () => {
     expect(t.routes()).toEqual(label === 'good without a message' ? ['pages/me/reg', 'pages/me/login'] : ['pages/me/reg'])
   })
 
-
   it('the agreement link pushes the agreement screen for id 1', async () => {
     const t = await bootApp()
     await t.open('/pages/me/reg')

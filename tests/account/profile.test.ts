@@ -141,13 +141,7 @@ describe('profile', () => {
     await t.open('/pages/me/person')
     expect(t.el().querySelector('.person-face')!.getAttribute('src')).toBe('http://127.0.0.1:8787/pic/avatar/1.svg')
     expect(t.el().querySelector('.person-who')!.textContent).toBe('小柯13800000000')
-    expect(rows(t)).toEqual([
-      '昵称 :  小柯',
-      '真实姓名 :  柯小满',
-      '手机 :  13800000000',
-      '邮箱 :  ',
-      '微信 :  ',
-    ])
+    expect(rows(t)).toEqual(['昵称 :  小柯', '真实姓名 :  柯小满', '手机 :  13800000000', '邮箱 :  ', '微信 :  '])
     expect(t.requests).toEqual([])
   })
 

@@ -35,9 +35,7 @@ describe('settings', () => {
   it('shows the stored member on the card and the cells in their groups', async () => {
     const t = await bootApp({ signedIn: true })
     await t.open('/pages/me/setting')
-    const groups = [...t.el().querySelectorAll('.setting-group')].map((g) =>
-      [...g.querySelectorAll('.menu-cell')].map((c) => (c.textContent ?? '').replace(/\ue6a7/g, '').trim()),
-    )
+    const groups = [...t.el().querySelectorAll('.setting-group')].map((g) => [...g.querySelectorAll('.menu-cell')].map((c) => (c.textContent ?? '').replace(/\ue6a7/g, '').trim()))
     expect(groups).toEqual([['小柯13800000000'], ['修改密码', '收货地址', '通知设置'], ['清除缓存', '关于我们', '检查更新'], ['退出登录']])
     expect(t.el().querySelector('.setting-face')!.getAttribute('src')).toBe(storedAvatar())
     expect(t.requests).toEqual([])
@@ -58,7 +56,7 @@ describe('settings', () => {
   it('the card shows what an editor stored when settings is shown again', async () => {
     const t = await bootApp({ signedIn: true })
     await t.open('/pages/me/setting')
-    setStorageSync('user', { ...getStorageSync<Record<string, unknown>>('user') as object, name: '新昵称' })
+    setStorageSync('user', { ...(getStorageSync<Record<string, unknown>>('user') as object), name: '新昵称' })
     await t.open('/pages/me/about')
     await t.back()
     expect(t.el().querySelector('.setting-name')!.textContent).toBe('新昵称')
@@ -79,7 +77,11 @@ describe('settings', () => {
     ])
   })
 
-  it.each([['the label', '通知设置'], ['the row', '.setting-notify'], ['the switch', '.van-switch']])('a tap on %s flips the flag once', async (_label, target) => {
+  it.each([
+    ['the label', '通知设置'],
+    ['the row', '.setting-notify'],
+    ['the switch', '.van-switch'],
+  ])('a tap on %s flips the flag once', async (_label, target) => {
     const t = await bootApp({ signedIn: true })
     await t.open('/pages/me/setting')
     await t.tap(target)

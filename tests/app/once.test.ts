@@ -36,10 +36,13 @@ describe('a write that runs once at a time', () => {
   ])('closes its loading box after %s', async (_name, work, result) => {
     const write = oneAtATime()
     const seen: Array<string | null> = []
-    const out = await write.run(async () => {
-      seen.push(loadingState.title)
-      return work()
-    }, { loading: '加载中' })
+    const out = await write.run(
+      async () => {
+        seen.push(loadingState.title)
+        return work()
+      },
+      { loading: '加载中' },
+    )
     expect(seen).toEqual(['加载中'])
     expect(out).toBe(result)
     expect(loadingState.title).toBeNull()
@@ -48,10 +51,13 @@ describe('a write that runs once at a time', () => {
 
   it('closing early leaves a box opened later by someone else alone', async () => {
     const write = oneAtATime()
-    await write.run(async (box) => {
-      box.close()
-      loadingState.title = '其他'
-    }, { loading: '加载中' })
+    await write.run(
+      async (box) => {
+        box.close()
+        loadingState.title = '其他'
+      },
+      { loading: '加载中' },
+    )
     expect(loadingState.title).toBe('其他')
     loadingState.title = null
   })

@@ -10,7 +10,9 @@ function publicFiles(dir: string): string[] {
 
 describe('the app and the dev backend from one origin', () => {
   it('passes every path the dev backend answers on to it', () => {
-    const routes = createDevBackend().app.routes.map((r) => r.path).filter((p) => p !== '*' && p !== '/*')
+    const routes = createDevBackend()
+      .app.routes.map((r) => r.path)
+      .filter((p) => p !== '*' && p !== '/*')
     expect(routes.length).toBeGreaterThan(20)
     for (const route of new Set(routes)) expect(backendPaths.test(route.replace(/:[a-z_]+/gi, '1')), route).toBe(true)
     expect(backendPaths.test('/api/yindao?x=1')).toBe(true)

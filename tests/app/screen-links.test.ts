@@ -22,7 +22,7 @@ describe('screen links', () => {
       'pages/a/one.vue': "<script lang=\"ts\">\nimport { toThree } from '@/app/helpers'\nimport Part from './Part.vue'\nconst go = (p: any) => p.navigateTo('/pages/b/two')\n</script>",
       'pages/a/Part.vue': "<script setup lang=\"ts\">\nimport '@/pages/b/helper'\nconst back = 'pages/a/one'\n</script>",
       'pages/b/helper.ts': 'export {}',
-      'pages/b/two.vue': "<script lang=\"ts\">\nconst home = 'pages/a/one'\n</script>",
+      'pages/b/two.vue': '<script lang="ts">\nconst home = \'pages/a/one\'\n</script>',
       'pages/c/three.vue': '<template><p>three</p></template>',
     })
     expect(screenLinks(src)).toEqual({

@@ -31,10 +31,7 @@ async function openOver(route: string, below = '/pages/shop/cart') {
 describe('address book', () => {
   it('lists every address with the region and the street line, on load and on every show', async () => {
     const t = await openOver('/pages/me/address')
-    expect(rows(t)).toEqual([
-      '柯小满 13800000000 / 浙江省-杭州市-西湖区 文三路 100 号 2 幢 301 室',
-      '柯大满 13700000000 / 上海市-上海市-浦东新区 世纪大道 200 号 15 楼',
-    ])
+    expect(rows(t)).toEqual(['柯小满 13800000000 / 浙江省-杭州市-西湖区 文三路 100 号 2 幢 301 室', '柯大满 13700000000 / 上海市-上海市-浦东新区 世纪大道 200 号 15 楼'])
     expect(t.sent('GET', '/api/address/my')).toHaveLength(2)
     expect(t.el().querySelector('.addr-bar')!.textContent).toContain('新增地址')
   })
@@ -65,12 +62,7 @@ describe('address book', () => {
 describe('address choice', () => {
   it('sends list, default, list, default under one loading box closed by the first list reply, and marks the default', async () => {
     const t = await openOver('/pages/me/choose', '/pages/shop/cart')
-    expect(t.requests.filter((r) => r.path.startsWith('/api/address')).map((r) => r.path)).toEqual([
-      '/api/address/my',
-      '/api/address/get_default',
-      '/api/address/my',
-      '/api/address/get_default',
-    ])
+    expect(t.requests.filter((r) => r.path.startsWith('/api/address')).map((r) => r.path)).toEqual(['/api/address/my', '/api/address/get_default', '/api/address/my', '/api/address/get_default'])
     expect(t.ui.loadings).toEqual(['加载中', null])
     expect(rows(t)).toEqual(['柯小满 13800000000 / 文三路 100 号 2 幢 301 室', '柯大满 13700000000 / 世纪大道 200 号 15 楼'])
     expect(marked(t)).toEqual([true, false])

@@ -87,7 +87,7 @@ describe('dev backend: orders and payment', () => {
     expect(paidAgain.code).not.toBe(200)
   })
 
-  it("another member can neither pay nor read the order", async () => {
+  it('another member can neither pay nor read the order', async () => {
     const r = await call('POST', '/api/order', { json: { product: [cartLine()], note: '', address_id: 1, ticket_id: null } })
     expect((await call('POST', `/api/order/make_pay/${r.data.id}`, { json: { type: 'weixin' }, uid: 2 })).code).not.toBe(200)
     expect((await call('GET', `/api/order/${r.data.id}`, { uid: 2 })).code).not.toBe(200)

@@ -144,8 +144,24 @@ describe('cart swipe and delete', () => {
     ['4 px left, 30 px down opens nothing and decides nothing', [[96, 130]], null, false],
     ['6 px left, 3 px down opens the row', [[94, 103]], 0, true],
     ['6 px left, 6 px down opens the row (a tie is horizontal)', [[94, 106]], 0, true],
-    ['6 px left, 7 px down is a scroll for the rest of the touch', [[94, 107], [40, 107]], null, true],
-    ['right first, then back left of the start by 5 px opens it', [[130, 100], [95, 100]], 0, true],
+    [
+      '6 px left, 7 px down is a scroll for the rest of the touch',
+      [
+        [94, 107],
+        [40, 107],
+      ],
+      null,
+      true,
+    ],
+    [
+      'right first, then back left of the start by 5 px opens it',
+      [
+        [130, 100],
+        [95, 100],
+      ],
+      0,
+      true,
+    ],
   ])('%s', async (_n, moves, open, decided) => {
     const t = await openCart(1)
     t.touch('.cart-surface', 'touchstart', [[100, 100]])
@@ -158,7 +174,10 @@ describe('cart swipe and delete', () => {
 
   it('two fingers decide the touch at once; a new touch closes the open row', async () => {
     const t = await openCart(2)
-    t.touch('.cart-surface', 'touchstart', [[100, 100], [150, 100]])
+    t.touch('.cart-surface', 'touchstart', [
+      [100, 100],
+      [150, 100],
+    ])
     t.touch('.cart-surface', 'touchmove', [[50, 100]])
     expect([t.vm().theIndex, t.vm().isStop]).toEqual([null, true])
     t.touch('.cart-surface', 'touchend', [])

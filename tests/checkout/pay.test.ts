@@ -11,8 +11,25 @@ afterEach(() => {
 
 function seedOrder(t: TestApp, o: Partial<DevOrder> = {}): DevOrder {
   const order = {
-    id: 901, user_id: 1, create_time: '2026-01-01 10:00:00', status: '待付款', product: [], pay: '99', money: '99', extra: '0',
-    jian: '0', youhui: '0', one_type: '', one_time: '', express_num: '', express_name: '', two_time: '', address: null, note: '', ticket_id: null, ...o,
+    id: 901,
+    user_id: 1,
+    create_time: '2026-01-01 10:00:00',
+    status: '待付款',
+    product: [],
+    pay: '99',
+    money: '99',
+    extra: '0',
+    jian: '0',
+    youhui: '0',
+    one_type: '',
+    one_time: '',
+    express_num: '',
+    express_name: '',
+    two_time: '',
+    address: null,
+    note: '',
+    ticket_id: null,
+    ...o,
   } as DevOrder
   t.backend.db().orders.unshift(order)
   return order

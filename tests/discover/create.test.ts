@@ -108,7 +108,10 @@ describe('topic creation', () => {
   it('gives nine pictures picked in one millisecond nine keys, and says "上传成功" once at six', async () => {
     const t = await openCreate()
     vi.spyOn(Date, 'now').mockReturnValue(1767225600000)
-    await pick(t, Array.from({ length: 9 }, (_, i) => picture(i + 1)))
+    await pick(
+      t,
+      Array.from({ length: 9 }, (_, i) => picture(i + 1)),
+    )
     await until(t, () => stored(t).length === 9)
     const keys = uploads(t).map((u) => partsOf(u.body)[0].value)
     expect(new Set(keys).size).toBe(9)

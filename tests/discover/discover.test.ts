@@ -168,7 +168,9 @@ describe('post tools', () => {
     const n = t.backend.db().discover.posts.findIndex((x) => x.id === id)
     const card = () => post(t, n)
     const before = t.sent('GET', '/api/culture/all').length
-    card().querySelector<HTMLElement>(label === '点赞' ? '.like' : '.unlike')!.click()
+    card()
+      .querySelector<HTMLElement>(label === '点赞' ? '.like' : '.unlike')!
+      .click()
     await t.settle()
     expect(t.sent('POST', p)).toHaveLength(1)
     expect(t.sent('POST', p)[0].headers['content-type']).toBe('application/x-www-form-urlencoded')

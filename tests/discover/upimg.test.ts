@@ -2,26 +2,15 @@
 // and against the storage stand-in that checks it as the storage does.
 import { describe, it, expect } from 'vitest'
 import { createHmac } from 'node:crypto'
-import {
-  base64Text,
-  hmacSha1Base64,
-  objectKey,
-  policyJson,
-  postObjectFields,
-  sizeFits,
-  uploadTarget,
-  defaultUpImgConfig,
-} from '@/components/global/upimg'
+import { base64Text, hmacSha1Base64, objectKey, policyJson, postObjectFields, sizeFits, uploadTarget, defaultUpImgConfig } from '@/components/global/upimg'
 import { settings } from '@/app/settings'
 import { createDevBackend } from '../../dev-backend/app'
 import { policyRefusal } from '../../dev-backend/routes/storage'
 import { multipart, type TextFile } from './upload-fake'
 
 const NOW = new Date('2026-01-01T00:00:00.000Z')
-const POLICY_JSON =
-  '{"expiration":"2026-01-01T01:00:00.000Z","conditions":[["content-length-range",0,5242880],["starts-with","$key","quvelimg/"]]}'
-const POLICY_B64 =
-  'eyJleHBpcmF0aW9uIjoiMjAyNi0wMS0wMVQwMTowMDowMC4wMDBaIiwiY29uZGl0aW9ucyI6W1siY29udGVudC1sZW5ndGgtcmFuZ2UiLDAsNTI0Mjg4MF0sWyJzdGFydHMtd2l0aCIsIiRrZXkiLCJxdXZlbGltZy8iXV19'
+const POLICY_JSON = '{"expiration":"2026-01-01T01:00:00.000Z","conditions":[["content-length-range",0,5242880],["starts-with","$key","quvelimg/"]]}'
+const POLICY_B64 = 'eyJleHBpcmF0aW9uIjoiMjAyNi0wMS0wMVQwMTowMDowMC4wMDBaIiwiY29uZGl0aW9ucyI6W1siY29udGVudC1sZW5ndGgtcmFuZ2UiLDAsNTI0Mjg4MF0sWyJzdGFydHMtd2l0aCIsIiRrZXkiLCJxdXZlbGltZy8iXV19'
 
 describe('upload signature', () => {
   it('signs with HMAC-SHA1 in Base64 (RFC 2202 case 2)', async () => {

@@ -50,23 +50,25 @@ export function multipart(parts: Array<[string, string | TextFile]>): { body: st
 }
 
 /** The upload as a browser sends it; failures reject with the given TransportError class. */
-export const fakeUploadWith = (Transport: typeof TransportError) => async (req: UploadRequest): Promise<HttpReply> => {
-  const file: TextFile = { fileName: req.fileName ?? 'image.png', content: await req.file.text(), type: req.file.type || 'application/octet-stream' }
-  const { body, contentType } = multipart([...Object.entries(req.formData ?? {}), [req.name, file]])
-  req.onProgress?.(40)
-  let res: Response
-  try {
-    res = await fetch(req.url, { method: 'POST', headers: { 'content-type': contentType }, body })
-  } catch (e) {
-    throw new Transport('upload failed: ' + req.url, e)
+export const fakeUploadWith =
+  (Transport: typeof TransportError) =>
+  async (req: UploadRequest): Promise<HttpReply> => {
+    const file: TextFile = { fileName: req.fileName ?? 'image.png', content: await req.file.text(), type: req.file.type || 'application/octet-stream' }
+    const { body, contentType } = multipart([...Object.entries(req.formData ?? {}), [req.name, file]])
+    req.onProgress?.(40)
+    let res: Response
+    try {
+      res = await fetch(req.url, { method: 'POST', headers: { 'content-type': contentType }, body })
+    } catch (e) {
+      throw new Transport('upload failed: ' + req.url, e)
+    }
+    req.onProgress?.(100)
+    const text = await res.text()
+    let json: unknown
+    try {
+      json = JSON.parse(text)
+    } catch {
+      json = undefined
+    }
+    return { status: res.status, text, json }
   }
-  req.onProgress?.(100)
-  const text = await res.text()
-  let json: unknown
-  try {
-    json = JSON.parse(text)
-  } catch {
-    json = undefined
-  }
-  return { status: res.status, text, json }
-}

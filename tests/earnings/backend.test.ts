@@ -8,7 +8,9 @@ const BASE = 'http://127.0.0.1:8787'
 
 async function signedIn() {
   const b = createDevBackend({ base: BASE })
-  const login = await (await b.app.fetch(new Request(BASE + '/api/user/login', { method: 'POST', headers: { 'content-type': JSON_TYPE }, body: JSON.stringify({ sign: '13800000000', password: '123456' }) }))).json()
+  const login = await (
+    await b.app.fetch(new Request(BASE + '/api/user/login', { method: 'POST', headers: { 'content-type': JSON_TYPE }, body: JSON.stringify({ sign: '13800000000', password: '123456' }) }))
+  ).json()
   const auth = 'Bearer ' + (login.data.token as string)
   const get = async (p: string, type = FORM) => (await b.app.fetch(new Request(BASE + p, { headers: { 'content-type': type, 'user-token': auth } }))).json()
   const postJson = async (p: string, body: unknown, type = JSON_TYPE) =>

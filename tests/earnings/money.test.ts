@@ -49,7 +49,16 @@ describe('wallet and income log', () => {
     expect(t.routes()).toEqual(['pages/me/wallet'])
 
     const u = await bootApp({ signedIn: true })
-    u.override('GET', '/api/log/shouru/1', { reply: { code: 200, data: [{ id: 1001, data: '+12.60', create_time: 't', content: '甲' }, { id: 'a/b', data: '1', content: '乙' }, { data: '2', content: '无id' }] } })
+    u.override('GET', '/api/log/shouru/1', {
+      reply: {
+        code: 200,
+        data: [
+          { id: 1001, data: '+12.60', create_time: 't', content: '甲' },
+          { id: 'a/b', data: '1', content: '乙' },
+          { data: '2', content: '无id' },
+        ],
+      },
+    })
     await u.open('/pages/me/shouru')
     await u.tap('甲')
     expect([u.top().route, u.top().query]).toEqual(['pages/me/mingxi', { id: '1001' }])
@@ -94,7 +103,15 @@ describe('wallet and income log', () => {
 describe('income detail', () => {
   it('shows the head row and the commission rows as sent', async () => {
     const t = await bootApp({ signedIn: true })
-    t.override('GET', '/api/shouyi/bylog/7', { reply: { code: 200, data: [{ name: '一个很长很长的产品名字', classify: '坚果', bili: '10%', money: '6.30', vip: 'VIP1' }, { name: 5, money: null }] } })
+    t.override('GET', '/api/shouyi/bylog/7', {
+      reply: {
+        code: 200,
+        data: [
+          { name: '一个很长很长的产品名字', classify: '坚果', bili: '10%', money: '6.30', vip: 'VIP1' },
+          { name: 5, money: null },
+        ],
+      },
+    })
     await t.open('/pages/me/mingxi?id=7')
     const rows = [...t.el().querySelectorAll('.detail-row')].map((r) => [...r.querySelectorAll('span')].map((s) => s.textContent))
     expect(rows).toEqual([

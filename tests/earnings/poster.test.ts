@@ -220,10 +220,7 @@ describe('the poster screens', () => {
 describe('the poster screens: replies', () => {
   const routes = [SHARE, INVITE]
   const cases = routes.flatMap((route) =>
-    BAD_REPLIES.flatMap(([label, o, refused]) => [
-      [route, 'poster: ' + label, '/api/user/my_png', o, refused] as const,
-      [route, 'user: ' + label, '/api/user', o, refused] as const,
-    ]),
+    BAD_REPLIES.flatMap(([label, o, refused]) => [[route, 'poster: ' + label, '/api/user/my_png', o, refused] as const, [route, 'user: ' + label, '/api/user', o, refused] as const]),
   )
 
   it.each(cases)('%s after %s: box closed, login pushed for a refusal, never under the box', async (route, _l, p, o, refused) => {

@@ -59,7 +59,16 @@ describe('referral team', () => {
     expect(t.el().querySelector('.group-face img')).toBeNull()
 
     const u = await bootApp({ signedIn: true })
-    u.override('GET', '/api/user/all_join_list', { reply: { code: 200, data: [{ phone: '1', vip: '' }, { phone: '2', vip: null }, { phone: '3', vip: 'VIP2' }] } })
+    u.override('GET', '/api/user/all_join_list', {
+      reply: {
+        code: 200,
+        data: [
+          { phone: '1', vip: '' },
+          { phone: '2', vip: null },
+          { phone: '3', vip: 'VIP2' },
+        ],
+      },
+    })
     await u.open('/pages/me/all')
     expect(rowsOf(u.el()).map((r) => r.querySelector('.team-vip')!.textContent)).toEqual(['会员', '会员', 'VIP2会员'])
   })
@@ -95,7 +104,12 @@ describe('referral team', () => {
   it.each(
     SCREENS.flatMap(([route, own]) =>
       [
-        ['a refusal with data', { reply: { code: 500, msg: '统计中', data: route === 'pages/me/group' ? { today_join: 3, yestday_join: '1', month_join: 9, all_join: 20, user_list: [{ phone: 'x' }] } : [{ phone: 'x' }] } }, ['统计中'], 1],
+        [
+          'a refusal with data',
+          { reply: { code: 500, msg: '统计中', data: route === 'pages/me/group' ? { today_join: 3, yestday_join: '1', month_join: 9, all_join: 20, user_list: [{ phone: 'x' }] } : [{ phone: 'x' }] } },
+          ['统计中'],
+          1,
+        ],
         ['a refusal without data', { reply: { code: 500, msg: '统计中' } }, ['统计中'], 0],
         ['a body that is not JSON', { raw: '<html>502</html>', status: 502 }, [NO_MESSAGE], 0],
         ['no reply at all', { noReply: true }, [], 0],

@@ -110,8 +110,7 @@ describe('home tab: load and show', () => {
     expect(vm.jx).toMatch(/^http/)
     expect(vm.productList).toHaveLength(10)
     const text = t.text()
-    for (const s of ['优惠专区', '特别推荐', '推荐产品', '精选产品', '点击进入', '猜你喜欢', '正在加载...', '人购买', '游客', '￥' + db.products[0].money])
-      expect(text).toContain(s)
+    for (const s of ['优惠专区', '特别推荐', '推荐产品', '精选产品', '点击进入', '猜你喜欢', '正在加载...', '人购买', '游客', '￥' + db.products[0].money]) expect(text).toContain(s)
     expect(t.el().querySelectorAll('.card')).toHaveLength(10)
     // a culture tile, one per navigation entry, a service tile
     expect(t.el().querySelectorAll('.nav')).toHaveLength(db.categories.length + 2)
@@ -306,7 +305,7 @@ describe('home tab: tiles and promotion blocks', () => {
     const t = await bootApp()
     await home(t)
     const nav = spyNav(t)
-    ;(t.el().querySelectorAll<HTMLElement>('.nav')[tile]).click()
+    t.el().querySelectorAll<HTMLElement>('.nav')[tile].click()
     expect(getStorageSync('showCategoryIndex')).toBe(stored)
     await t.settle()
     expect(nav.switched).toEqual(['/pages/shop/shop'])

@@ -34,7 +34,9 @@ function legacyHtml(node: Node): string {
   if (node.nodeType !== Node.ELEMENT_NODE) return Array.from(node.childNodes).map(legacyHtml).join('')
   const el = node as Element
   const tag = el.tagName.toLowerCase()
-  const attrs = Array.from(el.attributes).map((a) => ` ${a.name}="${a.value.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}"`).join('')
+  const attrs = Array.from(el.attributes)
+    .map((a) => ` ${a.name}="${a.value.replace(/&/g, '&amp;').replace(/"/g, '&quot;')}"`)
+    .join('')
   const inner = Array.from(el.childNodes).map(legacyHtml).join('')
   return tag === 'img' || tag === 'br' ? `<${tag}${attrs}>` : `<${tag}${attrs}>${inner}</${tag}>`
 }
@@ -115,7 +117,9 @@ describe('rich text against hostile backend HTML', () => {
 
   it('a web link stays a link to a screen reader and Enter opens it', async () => {
     const t = await bootApp({ signedIn: true })
-    t.override('GET', /^\/api\/jieshao\/get_type\//, { reply: { code: 200, data: { id: 1, title: '文化', create_time: '', content: '<a href="https://shop.example/a">看看</a><a href="/x">站内</a>' } } })
+    t.override('GET', /^\/api\/jieshao\/get_type\//, {
+      reply: { code: 200, data: { id: 1, title: '文化', create_time: '', content: '<a href="https://shop.example/a">看看</a><a href="/x">站内</a>' } },
+    })
     await t.open('/pages/index/wenhua')
     const [web, own] = Array.from(t.el().querySelectorAll<HTMLElement>('.rich-text a'))
     expect([web.getAttribute('role'), web.getAttribute('tabindex')]).toEqual(['link', '0'])

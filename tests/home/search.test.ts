@@ -117,7 +117,12 @@ describe('search screen', () => {
     db.products[0].name = '礼盒(限量)*'
     const vm = await open(t, 'a')
     await searchBar(t, '(限量)*')
-    expect(t.sent('GET', /^\/api\/product\/search\//).map((r) => r.path).pop()).toBe(SEARCH + '%28%E9%99%90%E9%87%8F%29%2A')
+    expect(
+      t
+        .sent('GET', /^\/api\/product\/search\//)
+        .map((r) => r.path)
+        .pop(),
+    ).toBe(SEARCH + '%28%E9%99%90%E9%87%8F%29%2A')
     expect(ids(vm)).toContain(db.products[0].id)
   })
 
@@ -173,7 +178,7 @@ describe('search screen', () => {
     expect(Array.from(t.el().querySelectorAll('.card-badge')).map((b) => b.textContent)).toEqual(['黄金', '黄金'])
     const pushed: string[] = []
     vi.spyOn(t.korvela.nav, 'navigateTo').mockImplementation(async (url: string) => void pushed.push(url))
-    ;(t.el().querySelectorAll<HTMLElement>('.card')[1]).click()
+    t.el().querySelectorAll<HTMLElement>('.card')[1].click()
     expect(pushed).toEqual(['/pages/shop/info?id=6'])
   })
 })

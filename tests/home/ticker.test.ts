@@ -61,7 +61,12 @@ describe('notice ticker', () => {
   })
 
   it('opens the tapped notice by its id, and survives a list that is not a list', async () => {
-    const { w, pushed } = mountTicker({ msgs: [{ id: 7, title: '七' }, { id: 'x&y', title: '八' }] })
+    const { w, pushed } = mountTicker({
+      msgs: [
+        { id: 7, title: '七' },
+        { id: 'x&y', title: '八' },
+      ],
+    })
     await w.findAll('.ticker-item')[0].trigger('click')
     await w.findAll('.ticker-item')[1].trigger('click')
     expect(pushed).toEqual(['/pages/index/notice?id=7', '/pages/index/notice?id=x%26y'])

@@ -7,7 +7,9 @@ const FORM = 'application/x-www-form-urlencoded'
 
 async function signedIn(phone = '13800000000', password = '123456') {
   const b = createDevBackend({ base: BASE })
-  const login = await (await b.app.fetch(new Request(BASE + '/api/user/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ sign: phone, password }) }))).json()
+  const login = await (
+    await b.app.fetch(new Request(BASE + '/api/user/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ sign: phone, password }) }))
+  ).json()
   const token = login.data.token as string
   const call = async (method: string, p: string, headers: Record<string, string> = { 'content-type': FORM, 'user-token': 'Bearer ' + token }) =>
     (await b.app.fetch(new Request(BASE + p, { method, headers, body: method === 'GET' ? undefined : '' }))).json()
@@ -108,7 +110,17 @@ describe('dev backend: the tool grid', () => {
     const rows = reply.data as Array<{ cover: string; name: string; url: string }>
     const routes = rows.map((r) => r.url.split('?')[0])
     expect(routes).toEqual(
-      expect.arrayContaining(['pages/me/wallet', 'pages/me/income', 'pages/me/group', 'pages/me/ticket', 'pages/index/fuli', 'pages/me/collect', 'pages/shop/miao', 'pages/inter/inter', 'pages/win/win']),
+      expect.arrayContaining([
+        'pages/me/wallet',
+        'pages/me/income',
+        'pages/me/group',
+        'pages/me/ticket',
+        'pages/index/fuli',
+        'pages/me/collect',
+        'pages/shop/miao',
+        'pages/inter/inter',
+        'pages/win/win',
+      ]),
     )
     for (const r of rows) {
       expect(isPageRoute(r.url.split('?')[0])).toBe(true)

@@ -148,11 +148,7 @@ describe('member centre: the tool grid', () => {
   })
 
   it('shows the rows of a refused reply, in order; the label takes no taps', async () => {
-    const rows = [
-      { cover: 'http://127.0.0.1:8787/pic/nav/1-a.svg', name: '甲', url: 'pages/me/collect' },
-      { cover: 'http://127.0.0.1:8787/pic/nav/2-b.svg', name: '乙', url: 'pages/shop/miao' },
-      null,
-    ]
+    const rows = [{ cover: 'http://127.0.0.1:8787/pic/nav/1-a.svg', name: '甲', url: 'pages/me/collect' }, { cover: 'http://127.0.0.1:8787/pic/nav/2-b.svg', name: '乙', url: 'pages/shop/miao' }, null]
     const { t, push, log } = await grid(rows, 500)
     expect(log).toHaveBeenCalledWith('个人中心导航获取失败')
     expect([...t.el().querySelectorAll('.tool span')].map((s) => s.textContent)).toEqual(['甲', '乙'])
@@ -176,10 +172,20 @@ describe('member centre: the tool grid', () => {
 describe('member centre: shortcuts and questions', () => {
   it('opens each order list and the question detail', async () => {
     const t = await bootApp({ signedIn: true })
-    t.override('GET', '/api/faq/page/1', { reply: { code: 200, data: [{ id: 7, wen: '怎么退款?', da: '联系客服' }, { id: 'a&b', wen: '二', da: '答二' }] } })
+    t.override('GET', '/api/faq/page/1', {
+      reply: {
+        code: 200,
+        data: [
+          { id: 7, wen: '怎么退款?', da: '联系客服' },
+          { id: 'a&b', wen: '二', da: '答二' },
+        ],
+      },
+    })
     await t.open('/pages/me/me')
     const push = vi.spyOn(t.top().api, 'navigateTo').mockResolvedValue()
-    t.el().querySelectorAll<HTMLElement>('.box').forEach((b) => b.click())
+    t.el()
+      .querySelectorAll<HTMLElement>('.box')
+      .forEach((b) => b.click())
     t.el().querySelector<HTMLElement>('.block-more')!.click()
     const items = t.el().querySelectorAll<HTMLElement>('.faq-item')
     items[0].click()

@@ -61,10 +61,16 @@ function boot() {
   const nav = new Navigator({
     pages: table,
     loaders,
-    tabBar: { color: '#333333', selectedColor: '#D10E15', backgroundColor: '#fff', borderStyle: '#fff', tabs: [
-      { route: 't/one', text: '一', icon: 'i1.png', selectedIcon: 'i1s.png' },
-      { route: 't/two', text: '二', icon: 'i2.png', selectedIcon: 'i2s.png' },
-    ] },
+    tabBar: {
+      color: '#333333',
+      selectedColor: '#D10E15',
+      backgroundColor: '#fff',
+      borderStyle: '#fff',
+      tabs: [
+        { route: 't/one', text: '一', icon: 'i1.png', selectedIcon: 'i1s.png' },
+        { route: 't/two', text: '二', icon: 'i2.png', selectedIcon: 'i2s.png' },
+      ],
+    },
   })
   const root = document.createElement('div')
   document.body.appendChild(root)
@@ -289,10 +295,37 @@ describe('navigator', () => {
 })
 
 describe('a screen that fails to build', () => {
-  const Broken = { data: () => { throw new Error('broken child') }, render: () => h('i') }
+  const Broken = {
+    data: () => {
+      throw new Error('broken child')
+    },
+    render: () => h('i'),
+  }
   const failing: [string, () => Promise<{ default: Component }>, RegExp][] = [
-    ['its data() throws', async () => ({ default: definePage({ data: () => { throw new Error('no data') }, render: () => h('p', 'x') }) }), /failed to build: no data/],
-    ['its setup throws', async () => ({ default: definePage({ setup: () => { throw new Error('no setup') }, render: () => h('p', 'x') }) }), /failed to build: no setup/],
+    [
+      'its data() throws',
+      async () => ({
+        default: definePage({
+          data: () => {
+            throw new Error('no data')
+          },
+          render: () => h('p', 'x'),
+        }),
+      }),
+      /failed to build: no data/,
+    ],
+    [
+      'its setup throws',
+      async () => ({
+        default: definePage({
+          setup: () => {
+            throw new Error('no setup')
+          },
+          render: () => h('p', 'x'),
+        }),
+      }),
+      /failed to build: no setup/,
+    ],
     ['its chunk fails to load', () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')), /failed to load: Failed to fetch/],
   ]
 
@@ -360,21 +393,29 @@ describe('page table', () => {
   // here whose time grows with the app and with the machine's load
   const EVERY_SCREEN_MS = 60000
 
-  it('starts on the launch screen; every route opens its screen or is refused as not built yet, and a tab is a route', async () => {
-    expect(FIRST_ROUTE).toBe('pages/index/index')
-    const nav = new Navigator({ pages: PAGE_TABLE, loaders: PAGE_LOADERS, tabBar: TAB_BAR })
-    for (const { route } of PAGE_TABLE) {
-      const load = PAGE_LOADERS[route]
-      if (load) expect((await load()).default, route).toBeTruthy()
-      else await expect(nav.isTabRoute(route) ? nav.switchTab('/' + route) : nav.navigateTo('/' + route), route).rejects.toThrow(/not built yet/)
-    }
-    // a route listed twice must say the same of its screen both times
-    for (const route of new Set(PAGE_TABLE.map((p) => p.route))) {
-      const titles = new Set(PAGE_TABLE.filter((p) => p.route === route).map((p) => JSON.stringify(p)))
-      expect(titles.size, route).toBe(1)
-    }
-    for (const tab of TAB_BAR.tabs) expect(PAGE_TABLE.some((p) => p.route === tab.route), tab.route).toBe(true)
-  }, EVERY_SCREEN_MS)
+  it(
+    'starts on the launch screen; every route opens its screen or is refused as not built yet, and a tab is a route',
+    async () => {
+      expect(FIRST_ROUTE).toBe('pages/index/index')
+      const nav = new Navigator({ pages: PAGE_TABLE, loaders: PAGE_LOADERS, tabBar: TAB_BAR })
+      for (const { route } of PAGE_TABLE) {
+        const load = PAGE_LOADERS[route]
+        if (load) expect((await load()).default, route).toBeTruthy()
+        else await expect(nav.isTabRoute(route) ? nav.switchTab('/' + route) : nav.navigateTo('/' + route), route).rejects.toThrow(/not built yet/)
+      }
+      // a route listed twice must say the same of its screen both times
+      for (const route of new Set(PAGE_TABLE.map((p) => p.route))) {
+        const titles = new Set(PAGE_TABLE.filter((p) => p.route === route).map((p) => JSON.stringify(p)))
+        expect(titles.size, route).toBe(1)
+      }
+      for (const tab of TAB_BAR.tabs)
+        expect(
+          PAGE_TABLE.some((p) => p.route === tab.route),
+          tab.route,
+        ).toBe(true)
+    },
+    EVERY_SCREEN_MS,
+  )
 
   it('has the five tabs in order, the share tab with one icon for both states', () => {
     expect(TAB_BAR.tabs.map((t) => [t.route, t.text])).toEqual([
@@ -392,7 +433,11 @@ describe('page table', () => {
   it('finds the screens that are built by their route', () => {
     expect(PAGE_LOADERS['pages/index/index']).toBeTypeOf('function')
     expect(PAGE_LOADERS['pages/me/login']).toBeTypeOf('function')
-    for (const route of Object.keys(PAGE_LOADERS)) expect(PAGE_TABLE.some((p) => p.route === route), route).toBe(true)
+    for (const route of Object.keys(PAGE_LOADERS))
+      expect(
+        PAGE_TABLE.some((p) => p.route === route),
+        route,
+      ).toBe(true)
   })
 })
 

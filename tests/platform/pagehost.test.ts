@@ -25,7 +25,17 @@ const page = definePage({
 })
 
 const table: PageTableEntry[] = [
-  { route: 'p/home', settings: { title: '首页', buttons: [{ text: 'R', float: 'right' }, { text: 'L', float: 'left' }], searchInput: { placeholder: '输入产品关键字' } } },
+  {
+    route: 'p/home',
+    settings: {
+      title: '首页',
+      buttons: [
+        { text: 'R', float: 'right' },
+        { text: 'L', float: 'left' },
+      ],
+      searchInput: { placeholder: '输入产品关键字' },
+    },
+  },
   { route: 'p/list', settings: { title: '列表', reachBottomDistance: 100 } },
   { route: 'p/bare', settings: { title: '', titleBar: 'custom' } },
 ]
@@ -79,7 +89,11 @@ describe('page host', () => {
     input.value = '坚果'
     input.dispatchEvent(new Event('input'))
     input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }))
-    expect(events).toEqual([['button', 1], ['button', 0], ['search', '坚果']])
+    expect(events).toEqual([
+      ['button', 1],
+      ['button', 0],
+      ['search', '坚果'],
+    ])
   })
 
   it('shows the back button on pushed pages over another, a run-time title, and no bar where the page draws its own', async () => {

@@ -7,7 +7,8 @@ const FORM = 'application/x-www-form-urlencoded'
 async function backend() {
   const b = createDevBackend({ base: BASE })
   const login = async (phone: string, password: string) =>
-    (await (await b.app.fetch(new Request(BASE + '/api/user/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ sign: phone, password }) }))).json()).data.token as string
+    (await (await b.app.fetch(new Request(BASE + '/api/user/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ sign: phone, password }) }))).json()).data
+      .token as string
   const tokens = { demo: await login('13800000000', '123456'), other: await login('13900000000', '654321') }
   const call = async (method: string, p: string, opts: { who?: keyof typeof tokens | null; body?: string; type?: string } = {}) => {
     const headers: Record<string, string> = {}

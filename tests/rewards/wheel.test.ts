@@ -26,9 +26,7 @@ describe('the wheel’s slots', () => {
   })
 
   it('draws each slot at i × 360 / n with its divider half a slot on, fractions written out', () => {
-    expect(drawSlots(placeholderPrizes()).map((s) => [s.turn, s.lineTurn, s.award, s.type])).toEqual(
-      Array.from({ length: 8 }, (_, i) => [`${i * 45}deg`, `${i * 45 + 22.5}deg`, '积分1点', 1]),
-    )
+    expect(drawSlots(placeholderPrizes()).map((s) => [s.turn, s.lineTurn, s.award, s.type])).toEqual(Array.from({ length: 8 }, (_, i) => [`${i * 45}deg`, `${i * 45 + 22.5}deg`, '积分1点', 1]))
     const eleven = drawSlots(Array.from({ length: 11 }, () => ({ name: 'x', type: '2' })))
     expect(eleven[1]).toEqual({ turn: '32.72727272727273deg', lineTurn: '49.09090909090909deg', award: 'x', type: 2 })
     expect(eleven[10].turn).toBe('327.27272727272725deg')

@@ -110,8 +110,24 @@ describe('mall endpoints of the dev backend', () => {
   it('shows a made-up tracking for a shipped order', async () => {
     const { call, db } = backend()
     db.orders.push({
-      id: 77, user_id: 1, create_time: '', status: '已发货', product: [], pay: '1', money: '1', extra: '0', jian: '0', youhui: '0',
-      one_type: '', one_time: '', express_num: 'SF123', express_name: '顺丰速运', two_time: '', address: null, note: '', ticket_id: null,
+      id: 77,
+      user_id: 1,
+      create_time: '',
+      status: '已发货',
+      product: [],
+      pay: '1',
+      money: '1',
+      extra: '0',
+      jian: '0',
+      youhui: '0',
+      one_type: '',
+      one_time: '',
+      express_num: 'SF123',
+      express_name: '顺丰速运',
+      two_time: '',
+      address: null,
+      note: '',
+      ticket_id: null,
     })
     const html = await (await call('GET', '/wuliu?id=77')).text()
     expect(html).toContain('顺丰速运')

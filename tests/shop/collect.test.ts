@@ -80,8 +80,22 @@ describe('favourites: swipe to delete', () => {
     ['4 px leftwards', [[-4, 0]], null],
     ['5 px leftwards', [[-5, 0]], 1],
     ['5 px leftwards with as much vertical', [[-5, 5]], 1],
-    ['more vertical than horizontal, then leftwards', [[-5, 8], [-40, 8]], null],
-    ['rightwards, then back past the start', [[20, 0], [-6, 0]], 1],
+    [
+      'more vertical than horizontal, then leftwards',
+      [
+        [-5, 8],
+        [-40, 8],
+      ],
+      null,
+    ],
+    [
+      'rightwards, then back past the start',
+      [
+        [20, 0],
+        [-6, 0],
+      ],
+      1,
+    ],
     ['rightwards only', [[30, 0]], null],
   ])('%s', async (_, moves, open) => {
     const t = await bootApp({ signedIn: true })
@@ -95,7 +109,15 @@ describe('favourites: swipe to delete', () => {
     const t = await bootApp({ signedIn: true })
     const vm = await openFavourites(t)
     t.touch('.fav-content', 'touchstart', [[100, 100]], 1)
-    t.touch('.fav-content', 'touchmove', [[98, 100], [98, 100]], 1)
+    t.touch(
+      '.fav-content',
+      'touchmove',
+      [
+        [98, 100],
+        [98, 100],
+      ],
+      1,
+    )
     t.touch('.fav-content', 'touchmove', [[60, 100]], 1)
     expect(vm.theIndex).toBeNull()
   })

@@ -192,7 +192,7 @@ describe('typed lists: the whole family', () => {
     expect(t.top().query.id).toBe(query)
   })
 
-  it('shows a tile\'s name, old price, price with the badge and buyers; no picture without covers', async () => {
+  it("shows a tile's name, old price, price with the badge and buyers; no picture without covers", async () => {
     const t = await bootApp({ signedIn: true })
     t.override('GET', '/api/product/type_page/3/1', { reply: { code: 200, data: [items(1)[0], { id: 2, name: '无图', money: 1, covers: [], xiao: 0 }] } })
     await openList(t, 3)

@@ -22,7 +22,7 @@ function shownBlocks(t: TestApp): HTMLElement[] {
 }
 
 describe('mall tab', () => {
-  it('lists the categories on the left and the first one\'s banner and products on the right', async () => {
+  it("lists the categories on the left and the first one's banner and products on the right", async () => {
     const t = await bootApp({ signedIn: true })
     t.override('GET', '/api/classify/with_product', { reply: { code: 200, data: CATS } })
     await t.open('/pages/shop/shop')
