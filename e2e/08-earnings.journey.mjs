@@ -3,7 +3,7 @@
 // applied and listed in the records; the earnings overview with the income
 // log and one income's detail; the referral team and a joined list; the VIP
 // levels, one redeemed with points, and the points lower on the member centre.
-import { startApp, tab, onRoute, signIn, front } from './lib.mjs'
+import { startApp, tab, onRoute, signIn, front, tapTool } from './lib.mjs'
 
 export default async function ({ page, app, backend, shot }) {
   await page.goto(app)
@@ -38,7 +38,7 @@ export default async function ({ page, app, backend, shot }) {
   // the wallet, through the member centre's tool grid
   await tab(page, '我的')
   await onRoute(page, 'pages/me/me')
-  await tool(page, '我的钱包')
+  await tapTool(page, '我的钱包')
   await onRoute(page, 'pages/me/wallet')
   const wallet = front(page)
   await wallet.locator('.money-balance b', { hasText: '88.50' }).waitFor()
@@ -71,7 +71,7 @@ export default async function ({ page, app, backend, shot }) {
   await onRoute(page, 'pages/me/me')
 
   // the earnings overview, its "明细" into the income log, one income's detail
-  await tool(page, '我的收益')
+  await tapTool(page, '我的收益')
   await onRoute(page, 'pages/me/income')
   const income = front(page)
   await income.locator('.income-figure', { hasText: '+12.60元' }).waitFor()
@@ -97,7 +97,7 @@ export default async function ({ page, app, backend, shot }) {
   await onRoute(page, 'pages/me/me')
 
   // the referral team and the members who joined today
-  await tool(page, '我的团队')
+  await tapTool(page, '我的团队')
   await onRoute(page, 'pages/me/group')
   const group = front(page)
   await group.getByText('邀请码: KV2026').waitFor()
@@ -169,9 +169,4 @@ async function inView(page, key) {
     const panel = document.querySelector(`section.page[data-route="pages/me/vip"] .vip-panel[data-level="${k}"]`)?.getBoundingClientRect()
     return box && panel && Math.abs(box.left - panel.left) < 2
   }, key)
-}
-
-/** Taps the picture of a tool-grid entry by its label. */
-async function tool(page, label) {
-  await front(page).locator('.tool', { hasText: label }).locator('img').click()
 }

@@ -3,10 +3,10 @@
 // the points page with its banners and products, the points log, the rules
 // and the redeem screen with its slides; the prize wheel, a draw and its
 // result, the member's prizes.
-import { startApp, tab, onRoute, signIn, front } from './lib.mjs'
+import { startApp, tab, onRoute, signIn, front, tapTool } from './lib.mjs'
 
 async function fromTools(page, label, route) {
-  await front(page).locator('.tool', { hasText: label }).locator('img').click()
+  await tapTool(page, label)
   await onRoute(page, route)
 }
 

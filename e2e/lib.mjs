@@ -71,3 +71,8 @@ export async function settle(page, ms = 5000) {
 export async function toastGone(page) {
   await page.waitForFunction(() => [...document.querySelectorAll('.van-toast')].every((e) => getComputedStyle(e).display === 'none'))
 }
+
+/** Taps a tile of the member centre's tool grid ("必备工具") by its label. */
+export async function tapTool(page, label) {
+  await front(page).locator('.tool', { hasText: label }).locator('img').click()
+}
