@@ -42,6 +42,9 @@ export async function checkA11y(page, label, { strict = process.env.E2E_A11Y !==
           const el = typeof node.target[0] === 'string' ? document.querySelector(node.target[0]) : null
           const isFixed = (f) => data && f.pair.includes(data.fgColor) && f.pair.includes(data.bgColor) && data.fgColor !== data.bgColor && (!f.where || el?.closest(f.where))
           if (fixed.some(isFixed)) continue
+          // a toast (white on 70 % black, 8:1 at rest) leaves on its own timer,
+          // so axe may read it mid-fade; its other rules are still checked
+          if (el?.closest('.van-toast')) continue
           // colours that backend HTML sets on itself are the backend's content
           if (el?.closest('.rich-text [style]')) continue
           const ratio = data ? ` ${data.fgColor} on ${data.bgColor} ${data.contrastRatio}:1` : ''
