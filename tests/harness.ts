@@ -6,6 +6,7 @@
 //   await t.open('/pages/me/login')
 //   t.vm<any>().phoneno = '13800000000'
 //   await t.settle()
+import { vi } from 'vitest'
 import { nextTick, type ComponentPublicInstance } from 'vue'
 import { createKorvela, type Korvela } from '@/app/start'
 import { createDevBackend, type DevBackend } from '../dev-backend/app'
@@ -88,7 +89,9 @@ export interface TestApp {
   /**
    * Taps what a user taps on the page in front: a CSS selector, or else the
    * innermost element whose own text is exactly `target`. Fails when nothing
-   * matches. `nth` picks among several matches (default the first).
+   * matches. `nth` picks among several matches (default the first). The tap
+   * comes a moment after the screen was drawn, on a stopped clock too, so it
+   * bubbles to every handler around its target.
    */
   tap(target: string, nth?: number): Promise<void>
   /** the elements `tap` would consider for a target */
@@ -127,6 +130,23 @@ export interface TestApp {
 export async function frames(t: TestApp, count = 2): Promise<void> {
   for (let i = 0; i < count; i++) await new Promise((r) => requestAnimationFrame(r))
   await t.settle()
+}
+
+/**
+ * Lets the clock move on past the moment the screen was drawn, as it has when
+ * a person taps it. Vue hands an event only to handlers attached before it
+ * happened; on a clock that stands still (fake timers, a mocked date) every
+ * handler drawn with the screen counts as attached at the tap's own moment,
+ * so the tap would reach the first handler only and never bubble on to the
+ * ones around it (a shade that closes, a row that opens).
+ */
+async function clockMovesOn(): Promise<void> {
+  const drawn = Date.now()
+  // a stopped clock is moved on a millisecond; no timer fires for it
+  if (vi.getMockedSystemTime()?.getTime() === drawn) vi.setSystemTime(drawn + 1)
+  // the real one ticks over; a clock a test holds by hand stays where it is
+  const giveUp = now() + 5
+  while (Date.now() <= drawn && now() < giveUp) await new Promise<void>((r) => realSetImmediate(r))
 }
 
 function matches(rule: string | RegExp, path: string): boolean {
@@ -272,6 +292,7 @@ export async function bootApp(opts: { signedIn?: boolean; version?: string } = {
       const hits = t.find(target)
       const el = hits[nth]
       if (!el) throw new Error(`nothing to tap for "${target}" on ${t.top().route}: ${t.text().slice(0, 200)}`)
+      await clockMovesOn()
       el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
       await settle()
     },
@@ -305,9 +326,11 @@ export async function bootApp(opts: { signedIn?: boolean; version?: string } = {
       for (const [column, position] of positions.entries()) {
         const option = picker()!.querySelectorAll('.van-picker-column')[column]?.querySelectorAll<HTMLElement>('.van-picker-column__item')[position]
         if (!option) throw new Error(`the picker has no option ${position} in column ${column}`)
+        await clockMovesOn()
         option.click()
         await settle()
       }
+      await clockMovesOn()
       picker()!
         .querySelector<HTMLElement>(opts.cancel ? '.van-picker__cancel' : '.van-picker__confirm')!
         .click()

@@ -41,6 +41,17 @@ describe('wallet and income log', () => {
     expect(t.sent('GET', log)).toHaveLength(3)
   })
 
+  it.each(LOGS)('%s shows the balance anew when shown again, changed meanwhile', async (_n, route) => {
+    const t = await bootApp({ signedIn: true })
+    await t.open(route)
+    expect(balance(t)).toBe('88.50')
+    await t.tap('马上提现')
+    t.backend.db().users.find((u) => u.id === 1)!.money = '12.30'
+    await t.back()
+    expect(t.top().route).toBe(route)
+    expect(balance(t)).toBe('12.30')
+  })
+
   it('an income entry opens its detail by its id; a wallet entry opens nothing', async () => {
     const t = await bootApp({ signedIn: true })
     await t.open('/pages/me/wallet')

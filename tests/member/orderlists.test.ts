@@ -83,6 +83,14 @@ describe('order lists', () => {
     } else expect(card.querySelector('.card-btn.pay')).toBeNull()
   })
 
+  it.each(LISTS.filter((l) => l[5] === 'card'))('%s: a tap on "查看订单" inside a card that opens the order opens it once, on a stopped clock too', async (route) => {
+    vi.useFakeTimers()
+    const t = await openList(route)
+    await t.tap('查看订单')
+    expect(t.routes()).toEqual([route, 'pages/me/order'])
+    expect(t.top().query).toEqual({ id: '41' })
+  })
+
   it('pushes a new list for every other tab, and one back ends on the member centre', async () => {
     const t = await bootApp({ signedIn: true })
     await t.open('/pages/me/me')

@@ -178,6 +178,20 @@ describe('redeem screen', () => {
     expect(t.top().route).toBe('pages/inter/how')
   })
 
+  it.each([
+    ['a tab switches to it, closing the screens above the tabs', '/pages/shop/shop', 'switchTab', 'pages/shop/shop', ['pages/me/me', 'pages/shop/shop']],
+    ['a screen by redirect puts it in the redeem screen’s place', '/pages/inter/history', 'redirect', 'pages/inter/history', ['pages/me/me', 'pages/inter/inter', 'pages/inter/history']],
+  ])('a slide to %s', async (_n, path, openType, front, stack) => {
+    const t = await bootApp({ signedIn: true })
+    t.override('GET', SLIDES, { reply: { data: [{ imgUrl: 's1.png', path, openType }] } })
+    await t.open('/pages/me/me')
+    await t.open('/pages/inter/inter')
+    await t.open('/pages/inter/convert')
+    await t.tap('.points-slide')
+    expect(t.top().route).toBe(front)
+    expect(t.routes()).toEqual(stack)
+  })
+
   it('shows the same reward, cost and conditions; "立即兑换" does nothing', async () => {
     const t = await bootApp({ signedIn: true })
     await t.open('/pages/inter/convert')

@@ -312,6 +312,26 @@ describe('product detail: spec pop-up, buy now and add to cart', () => {
       expect(vm[field]).toBe('show')
     }
   })
+
+  it.each([
+    ['the spec pop-up', TAP.spec, '.spec-mask', ['.spec-title', '.spec-chip'], 200],
+    ['the share panel', TAP.share, '.share-mask', ['.share-mask .info-layer-head', '.share-mask .share-entry[data-action="link"]'], 150],
+  ])('%s stays open for taps inside it, its own controls too, and closes for a tap on its shade', async (_n, open, shade, inside, ms) => {
+    vi.useFakeTimers()
+    const t = await bootApp({ signedIn: true })
+    await openProduct(t)
+    const shown = () => t.el().querySelector(shade)!.className
+    await t.tap(open)
+    for (const target of inside) {
+      await t.tap(target)
+      await vi.advanceTimersByTimeAsync(ms)
+      expect(shown(), target).toContain('show')
+    }
+    await t.tap(shade)
+    expect(shown()).toContain('hide')
+    await vi.advanceTimersByTimeAsync(ms)
+    expect(shown()).toContain('none')
+  })
 })
 
 describe('product detail: favourite mark', () => {
