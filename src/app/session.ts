@@ -5,6 +5,7 @@
 import { clearStorageSync } from '@/platform/storage'
 import type { LoginData, UserRecord } from '@/records/user'
 import type { PageApi } from '@/platform/pages/types'
+import type { Navigator } from '@/platform/pages/navigator'
 import { isOk, isRecord } from './read'
 import { readKey, writeKey } from './keys'
 
@@ -32,6 +33,21 @@ export function signIn(data: unknown): void {
 /** Ends the session on the phone: the whole store is cleared. */
 export function signOut(): void {
   clearStorageSync()
+}
+
+/** how long after a logout the home tab comes */
+export const HOME_AFTER_SIGN_OUT_MS = 500
+
+/**
+ * A logout: the session ends on the phone at once and the home tab comes a
+ * moment later. That switch is the app's, not the screen's that asked for
+ * it, so it goes through the app's navigator: it happens whichever screen is
+ * in front by then (the member may have left settings while the logout was
+ * out, and settings' own page API navigates only while it is in front).
+ */
+export function signOutToHome(nav: Pick<Navigator, 'switchTab'>): void {
+  signOut()
+  setTimeout(() => void nav.switchTab('/' + HOME_ROUTE).catch((e) => console.error(e)), HOME_AFTER_SIGN_OUT_MS)
 }
 
 /** The stored member, or null when "user" is empty. */
@@ -62,7 +78,10 @@ export function badgeOnShow(current: string): string {
 // A login screen that a guard pushed remembers the guarded screen below it.
 // Leaving that login screen without signing in leaves the guarded screen
 // with it (a guarded tab gives way to the home tab), so its guard does not
-// push the login screen again and the member is never trapped.
+// push the login screen again and the member is never trapped. This holds
+// whatever the store holds: a stored member whose token the backend refuses
+// is sent to the login screen too, and would be sent again. (A login made on
+// the login screen leaves it by its own tab switch, never by a back.)
 interface GuardedScreen {
   page: PageApi
   leaving: boolean
@@ -90,16 +109,15 @@ export function loginOpened(login: PageApi): void {
 }
 
 /**
- * The login screen's back key. Without a member signed in, a login screen
- * that a guard pushed goes back past its guarded screen, or to the home tab
- * when that screen is a tab. Returns true when the back was taken over.
+ * The login screen's back key. A login screen that a guard pushed goes back
+ * past its guarded screen, or to the home tab when that screen is a tab.
+ * Returns true when the back was taken over.
  */
 export function leaveLogin(login: PageApi, from: 'backbutton' | 'navigateBack'): boolean {
   const g = guardedBy.get(login)
   if (!g) return false
   // our own back (below) goes through; further back taps meanwhile wait for it
   if (g.leaving) return from === 'backbutton'
-  if (isSignedIn()) return false
   g.leaving = true
   const away = g.page.isTab ? login.switchTab('/' + HOME_ROUTE) : login.navigateBack(2)
   void away.catch((e) => console.error(e))

@@ -205,6 +205,27 @@ describe('settings: logout', () => {
     expect(t.routes()).toEqual(['pages/index/main'])
   })
 
+  it('a logout answered after settings was left still opens the home tab', async () => {
+    const t = await bootApp({ signedIn: true })
+    let release!: () => void
+    t.override('GET', '/api/user/logout', { delay: new Promise<void>((r) => (release = r)) })
+    await t.switchTab('/pages/me/me')
+    const name = t.el().querySelector('.card-name')!.textContent!
+    expect(name).not.toBe('')
+    await t.tap('.card-face')
+    expect(t.routes()).toEqual(['pages/me/me', 'pages/me/setting'])
+    useTimers()
+    await t.tap('退出登录')
+    await t.back()
+    expect(t.top().route).toBe('pages/me/me')
+    release()
+    await t.settle()
+    expect(Object.keys(localStorage)).toEqual([])
+    await later(t, 500)
+    expect([t.top().route, t.korvela.nav.stack]).toEqual(['pages/index/main', []])
+    expect(t.text()).not.toContain(name)
+  })
+
   it('a second confirm while the logout is out sends nothing', async () => {
     const t = await bootApp({ signedIn: true })
     let release!: () => void

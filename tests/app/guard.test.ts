@@ -88,3 +88,51 @@ describe('signing in after leaving a guarded screen', () => {
     expect(t.top().route).toBe('pages/shop/info')
   })
 })
+
+describe('a stored member whose login the backend refuses', () => {
+  // the member is on the phone, but every /api/user is refused or unreadable
+  async function refusedMemberAtHome(refusal: { reply: unknown } | { raw: string }): Promise<TestApp> {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const t = await bootApp({ signedIn: true })
+    t.override('GET', '/api/user', refusal)
+    t.override('GET', '/api/user/my_png', refusal)
+    await t.switchTab('/' + HOME)
+    return t
+  }
+  /** the tab in front and the screens pushed over it */
+  const inFront = (t: TestApp) => [t.korvela.nav.state.currentTab, ...t.korvela.nav.stack.map((e) => e.route)]
+  const userAsks = (t: TestApp) => t.sent('GET', /\/api\/user(\?|$)/).length
+
+  const refusals = [
+    ['refused', { reply: { code: 500 } }],
+    ['not JSON', { raw: '<html>502</html>' }],
+  ] as const
+  const tabs = ['pages/me/share', 'pages/discover/discover']
+  const pushed = ['pages/invite/invite', 'pages/me/wallet', 'pages/me/shouru', 'pages/me/tilist', 'pages/me/group', 'pages/me/today', 'pages/me/yes', 'pages/me/month', 'pages/me/all']
+
+  describe.each(refusals)('%s', (_n, refusal) => {
+    it.each(tabs)('the %s tab gives way to the home tab when the login screen is left', async (tab) => {
+      const t = await refusedMemberAtHome(refusal)
+      await t.switchTab('/' + tab)
+      expect(inFront(t)).toEqual([tab, LOGIN])
+      const asked = userAsks(t)
+      await t.back()
+      expect(inFront(t)).toEqual([HOME])
+      await t.settle()
+      expect(inFront(t)).toEqual([HOME])
+      expect(userAsks(t)).toBe(asked)
+    })
+
+    it.each(pushed)('%s is left with the login screen above it', async (route) => {
+      const t = await refusedMemberAtHome(refusal)
+      await t.open('/' + route)
+      expect(t.routes()).toEqual([HOME, route, LOGIN])
+      const asked = userAsks(t)
+      await tapBack(t)
+      expect(t.routes()).toEqual([HOME])
+      await t.settle()
+      expect(t.routes()).toEqual([HOME])
+      expect(userAsks(t)).toBe(asked)
+    })
+  })
+})
