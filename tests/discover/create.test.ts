@@ -126,6 +126,9 @@ describe('topic creation', () => {
     ['no reply', { noReply: true }, true],
     ['a refusal', { status: 403, raw: '<Error><Code>AccessDenied</Code></Error>' }, false],
     ['a reply without an address', { reply: { code: 200, data: {} } }, false],
+    ['a refusal that still names an address', { status: 500, reply: { code: 200, data: { src: 'https://cdn.example/q/1.png' } } }, false],
+    ['an address holding a comma', { reply: { code: 200, data: { src: 'https://cdn.example/q/1.png,https://evil.example/2.png' } } }, false],
+    ['a script address', { reply: { code: 200, data: { src: 'javascript:alert(1)' } } }, false],
   ])('a picture whose upload gets %s is marked failed, never sent, and can be removed', async (_n, shape, notice) => {
     const t = await openCreate()
     t.override('POST', '/upload', { ...shape, times: 1 })
@@ -134,8 +137,8 @@ describe('topic creation', () => {
     expect(t.find('上传失败')).toHaveLength(1)
     expect(t.ui.loadings.includes('上传失败!')).toBe(notice)
     await t.tap('创建')
-    expect(sentFields(t)['covers[]'].split(',')).toHaveLength(1)
-    expect(sentFields(t)['covers[]']).not.toBe('')
+    // only the stand-in's own address of the stored picture goes out
+    expect(sentFields(t)['covers[]']).toMatch(/^http:\/\/[^,]+\/upload\/quvelimg\/[^,]+\.png$/)
 
     await t.tap('.upimg-tile.failed .upimg-del')
     expect(t.el().querySelectorAll('.upimg-tile')).toHaveLength(1)
@@ -166,6 +169,54 @@ describe('topic creation', () => {
     const covers = sentFields(t)['covers[]'].split(',')
     expect(covers).toHaveLength(2)
     expect(covers[0]).toBe(second)
+  })
+
+  it('viewing a picture after a deletion shows the pictures left, from the one tapped', async () => {
+    const t = await openCreate()
+    await pick(t, [picture(1), picture(2), picture(3)])
+    await until(t, () => stored(t).length === 3)
+    await t.tap('.upimg-del', 0)
+    await t.tap('.upimg-pic.stored', 1)
+    expect(t.ui.previews.at(-1)).toEqual({ urls: ['blob:local/2', 'blob:local/3'], current: 1 })
+  })
+
+  it('holding eight of nine, a pick of two takes the first and drops the other unsent', async () => {
+    const t = await openCreate()
+    await pick(
+      t,
+      Array.from({ length: 8 }, (_, i) => picture(i + 1)),
+    )
+    await until(t, () => stored(t).length === 8)
+    await pick(t, [picture(9), picture(10)])
+    await until(t, () => stored(t).length === 9)
+    await t.settle()
+    expect(t.el().querySelectorAll('.upimg-tile')).toHaveLength(9)
+    expect(uploads(t)).toHaveLength(9)
+    const kept = [...t.backend.db().discover.objects.values()].map((o) => new TextDecoder().decode(o.bytes))
+    expect(kept).toContain('PNG-9')
+    expect(kept).not.toContain('PNG-10')
+  })
+
+  it.each([
+    ['a text file', 'notes.txt', 'text/plain', 'hello', false],
+    ['an empty picture', 'empty.png', 'image/png', '', false],
+    ['a picture of a type the browser does not know, by its name', 'photo.heic', '', 'PNG-x', true],
+    ['a file of unknown type and name', 'photo.bin', '', 'PNG-x', false],
+    ['a picture', 'photo.png', 'image/png', 'PNG-x', true],
+  ])('a pick of %s (%s, type "%s", content "%s") is taken: %s', async (_n, name, type, content, taken) => {
+    const t = await openCreate()
+    const file = new File(content ? [content] : [], name, { type })
+    await pick(t, [{ path: 'blob:local/x', file, size: file.size, name: file.name }])
+    if (taken) {
+      await until(t, () => stored(t).length === 1)
+      expect(uploads(t)).toHaveLength(1)
+      expect(t.ui.toastTitles).not.toContain('请选择图片文件')
+    } else {
+      await t.settle()
+      expect(t.ui.toasts).toContainEqual({ title: '请选择图片文件', icon: 'none', duration: 1500 })
+      expect(t.el().querySelectorAll('.upimg-tile')).toHaveLength(0)
+      expect(uploads(t)).toHaveLength(0)
+    }
   })
 
   it('refuses a picture above the size limit with its toast and keeps the others in order', async () => {

@@ -2,7 +2,7 @@
 // and against the storage stand-in that checks it as the storage does.
 import { describe, it, expect } from 'vitest'
 import { createHmac } from 'node:crypto'
-import { base64Text, hmacSha1Base64, objectKey, policyJson, postObjectFields, sizeFits, uploadTarget, defaultUpImgConfig } from '@/components/global/upimg'
+import { base64Text, hmacSha1Base64, objectKey, policyJson, postObjectFields, sizeFits, storedAddress, uploadTarget, defaultUpImgConfig } from '@/components/global/upimg'
 import { settings } from '@/app/settings'
 import { createDevBackend } from '../../dev-backend/app'
 import { policyRefusal } from '../../dev-backend/routes/storage'
@@ -65,6 +65,26 @@ describe('upload rules', () => {
     ['the default address without a configuration', defaultUpImgConfig(), settings.defaultUploadUrl],
   ])('uploads go to %s', (_n, config, target) => {
     expect(uploadTarget(config)).toBe(target)
+  })
+})
+
+describe('the stored address of an upload reply', () => {
+  it.each([
+    ['https://cdn.example/quvelimg/1.png', 'https://cdn.example/quvelimg/1.png'],
+    ['http://127.0.0.1:8787/upload/quvelimg/1.png', 'http://127.0.0.1:8787/upload/quvelimg/1.png'],
+    ['javascript:alert(1)', ''],
+    ['data:image/png;base64,iVBORw0KGgo=', ''],
+    ['/upload/quvelimg/1.png', ''],
+    ['//cdn.example/quvelimg/1.png', ''],
+    ['http:cdn.example/1.png', ''],
+    ['https://cdn.example/1.png,https://evil.example/2.png', ''],
+    ['https://cdn.example/a b.png', ''],
+    [' https://cdn.example/1.png', ''],
+    [12, ''],
+    [['https://cdn.example/1.png'], ''],
+    [null, ''],
+  ])('%j is kept as %j', (src, kept) => {
+    expect(storedAddress({ code: 200, data: { src } })).toBe(kept)
   })
 })
 

@@ -16,14 +16,17 @@ describe('the browser image picker', () => {
     await expect(browserUi.chooseImage({ count: 3 })).rejects.toThrow('chooseImage:cancel')
   })
 
-  it('hands back the picked files, at most the count asked for', async () => {
+  it('offers pictures only and hands back the picked files, at most the count asked for', async () => {
     const files = ['a.png', 'b.png', 'c.png'].map((n) => new File(['x'], n, { type: 'image/png' }))
+    let offered = ''
     dialog((input) => {
+      offered = input.accept
       Object.defineProperty(input, 'files', { value: files })
       input.dispatchEvent(new Event('change'))
     })
     vi.spyOn(URL, 'createObjectURL').mockImplementation((f) => 'blob:' + (f as File).name)
     const picked = await browserUi.chooseImage({ count: 2 })
+    expect(offered).toBe('image/*')
     expect(picked.map((p) => p.path)).toEqual(['blob:a.png', 'blob:b.png'])
   })
 })

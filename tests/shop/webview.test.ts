@@ -1,10 +1,16 @@
-import { describe, it, expect } from 'vitest'
+import { describe, it, expect, afterEach } from 'vitest'
+import { mount } from '@vue/test-utils'
 import { bootApp } from '../harness'
 import { settings } from '@/app/settings'
-import { isBackendPage } from '@/platform/controls/WebView.vue'
+import WebView, { isBackendPage } from '@/platform/controls/WebView.vue'
 import { configurePlatform } from '@/platform/config'
 
 const BASE = settings.backendBaseUrl
+
+/** The sandbox tokens of a frame; null when it has no sandbox at all. */
+const sandboxOf = (frame: HTMLIFrameElement) => (frame.hasAttribute('sandbox') ? frame.getAttribute('sandbox')!.split(/\s+/).sort() : null)
+
+afterEach(() => configurePlatform({ backendBaseUrl: BASE }))
 
 describe('panorama and logistics web views', () => {
   it.each([
@@ -17,6 +23,9 @@ describe('panorama and logistics web views', () => {
     await t.open(route + '?id=' + id)
     const frame = t.el().querySelector('iframe') as HTMLIFrameElement
     expect(frame.getAttribute('src')).toBe(BASE + page)
+    // the page runs and sends its forms in its own origin, and can neither
+    // navigate the app's window nor open one
+    expect(sandboxOf(frame)).toEqual(['allow-forms', 'allow-same-origin', 'allow-scripts'])
     const bar = t.el().querySelector('.web-view-progress') as HTMLElement
     expect(bar.style.background).toMatch(/#FF3333|rgb\(255, 51, 51\)/i)
     expect(t.requests.filter((r) => r.path.startsWith('/api/'))).toEqual([])
@@ -34,5 +43,12 @@ describe('panorama and logistics web views', () => {
   ])('opens %s: %s', (src, allowed) => {
     configurePlatform({ backendBaseUrl: BASE })
     expect(isBackendPage(src)).toBe(allowed)
+  })
+
+  it('frames a backend on the app origin in an opaque origin, so its page cannot reach into the app', () => {
+    configurePlatform({ backendBaseUrl: window.location.origin })
+    const w = mount(WebView, { props: { src: window.location.origin + '/vr?id=3' } })
+    expect(sandboxOf(w.find('iframe').element)).toEqual(['allow-forms', 'allow-scripts'])
+    w.unmount()
   })
 })

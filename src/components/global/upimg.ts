@@ -3,6 +3,7 @@
 // (policy and signature) that the storage checks before it keeps a file.
 import { settings } from '@/app/settings'
 import { isRecord, textOf } from '@/app/read'
+import { isWebAddress } from '@/platform/phone'
 
 export interface AliConfig {
   /** signs the policy; empty: the storage settings' secret */
@@ -189,8 +190,31 @@ export async function postObjectFields(config: UpImgConfig, key: string, now = n
   ]
 }
 
-/** The stored picture's address of an upload reply, or "" when it names none. */
+/**
+ * An address a stored picture may have: absolute http(s), with no white space
+ * and no "," (the topic sends its pictures as one text joined by commas).
+ */
+export function isStoredAddress(src: unknown): src is string {
+  return typeof src === 'string' && /^https?:\/\/[^\s,]+$/i.test(src) && isWebAddress(src)
+}
+
+/** The stored picture's address of an upload reply, or "" when it names none fit to keep. */
 export function storedAddress(json: unknown): string {
   const data = isRecord(json) ? json.data : undefined
-  return isRecord(data) ? textOf(data.src) : ''
+  const src = isRecord(data) ? data.src : undefined
+  return isStoredAddress(src) ? src : ''
+}
+
+export const NOT_PICTURE_TEXT = '请选择图片文件'
+
+const PICTURE_NAME = /\.(png|jpe?g|gif|webp|bmp|heic|heif|avif)$/i
+
+/**
+ * A picked file the control takes: it has bytes and is a picture by its type
+ * or, when the browser could not tell a type, by its name.
+ */
+export function isPictureFile(file: unknown, name: unknown): boolean {
+  if (!(file instanceof Blob) || file.size === 0) return false
+  if (file.type !== '') return file.type.startsWith('image/')
+  return PICTURE_NAME.test(textOf(name))
 }
