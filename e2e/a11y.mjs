@@ -5,21 +5,89 @@ import { createRequire } from 'node:module'
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
 
-// Contrast findings that stay: colour pairs the design fixes, each named
-// with where it is fixed. A finding passes when its text and background are
-// the pair (as axe reports them, lower-case #rrggbb), inside `where` if given.
+// Contrast findings that stay: the elements whose colours the design fixes,
+// each list named by selectors that match those elements only (the element
+// axe measured, the one holding the text) and the colours it is fixed to, as
+// axe reports them (lower-case #rrggbb, text first). Any other element with
+// too little contrast fails, also one in these very colours.
 const FIXED_COLOURS = [
-  // the brand orange with white: the window's title bar ("#FF570A", white
-  // title), the order lists' own tab in the title bar's colour, the chosen
-  // month chip and 立即兑换 of the membership exchange; the app's buttons,
-  // marks and prices take the brand's pair up
-  { pair: ['#ff570a', '#ffffff'], why: 'the brand orange and white of the title bar' },
-  // the picture upload control's add tile: its default "#ddd" glyph and
-  // text on "#eee", and the member-picture form's, white on "#0089FC"
-  { pair: ['#dddddd', '#eeeeee'], where: '.upimg-add', why: 'the add tile’s default colours' },
-  { pair: ['#ffffff', '#0089fc'], where: '.upimg-add', why: 'the member-picture form’s add tile' },
-  // the region picker's theme colour, the text of its confirm button
-  { pair: ['#007aff', '#ffffff'], where: '.region-picker', why: 'the region picker’s theme colour' },
+  {
+    why: 'the title bar: "#FF570A" with a white title',
+    text: '#ffffff',
+    back: '#ff570a',
+    where: ['.title-bar .tb-title'],
+  },
+  {
+    why: 'the screens that reuse the title bar’s pair: the member card, the team’s group head, the wallet’s head and buttons, the chosen VIP month, the product badge and the wide buttons',
+    text: '#ffffff',
+    back: '#ff570a',
+    where: [
+      '.me .card .card-lines > p',
+      '.me .card .counter > *',
+      '.group-head > .group-name',
+      '.group-head > .group-code',
+      '.money-balance > p',
+      '.money-buttons > .money-btn',
+      '.vip-chip.on',
+      '.card-row > .card-badge',
+      'button.wide-btn',
+      'button.acc-code',
+      '.topic-create',
+      '.tp-send',
+    ],
+  },
+  {
+    why: 'the brand orange as text on white: the order lists’ own tab in the title bar’s colour, order states and pay buttons, prices and amounts, VIP marks, the chosen tab, topic tags, links and the confirm of a dialog',
+    text: '#ff570a',
+    back: '#ffffff',
+    where: [
+      '.orders-tab.on',
+      '.card-head > .card-status',
+      '.card-buttons > .card-btn.pay',
+      '.detail .buttons > .btn.main',
+      '.info-row > .info-row-right',
+      '.money-line > .money-amount',
+      '.rank-row > .rank-money',
+      '.income-line > .income-more',
+      '.record-line > .record-state.pending',
+      '.team-row > .team-vip',
+      '.vip-price > span',
+      '.vip-box .van-tab--active > .van-tab__text',
+      '.dis-tab.active > .dis-tab-text',
+      '.topic-foot > .topic-tag',
+      '.doc-foot > .doc-share',
+      '.reg-agree > .reg-agree-link',
+      '.van-dialog__confirm .van-button__text',
+    ],
+  },
+  {
+    why: 'the region picker’s theme colour, the text of its confirm button',
+    text: '#007aff',
+    back: '#ffffff',
+    where: ['.region-picker .van-picker__confirm'],
+  },
+  {
+    why: 'the picture upload control’s add tile in its default colours, "#ddd" on "#eee"',
+    text: '#dddddd',
+    back: '#eeeeee',
+    where: ['.upimg-add > .upimg-glyph', '.upimg-add > .upimg-text'],
+  },
+  {
+    why: 'the topic form’s add tile, white on "#0089FC"',
+    text: '#ffffff',
+    back: '#0089fc',
+    where: ['.create-pics .upimg-add > .upimg-glyph', '.create-pics .upimg-add > .upimg-text'],
+  },
+  {
+    why: 'colours backend HTML sets on itself are the backend’s content, in whatever colours',
+    where: ['.rich-text [style*="color"]', '.rich-text [style*="color"] *', '.rich-text [style*="background"]', '.rich-text [style*="background"] *'],
+  },
+  {
+    why: 'links inside backend HTML take the brand orange',
+    text: '#ff570a',
+    back: '#ffffff',
+    where: ['.rich-text a'],
+  },
 ]
 
 /**
@@ -40,13 +108,11 @@ export async function checkA11y(page, label, { strict = process.env.E2E_A11Y !==
         if (v.id === 'color-contrast') {
           const data = node.any.find((c) => c.data && c.data.fgColor)?.data
           const el = typeof node.target[0] === 'string' ? document.querySelector(node.target[0]) : null
-          const isFixed = (f) => data && f.pair.includes(data.fgColor) && f.pair.includes(data.bgColor) && data.fgColor !== data.bgColor && (!f.where || el?.closest(f.where))
+          const isFixed = (f) => el?.matches(f.where.join(', ')) && (!f.text || (data?.fgColor === f.text && data?.bgColor === f.back))
           if (fixed.some(isFixed)) continue
           // a toast (white on 70 % black, 8:1 at rest) leaves on its own timer,
           // so axe may read it mid-fade; its other rules are still checked
           if (el?.closest('.van-toast')) continue
-          // colours that backend HTML sets on itself are the backend's content
-          if (el?.closest('.rich-text [style]')) continue
           const ratio = data ? ` ${data.fgColor} on ${data.bgColor} ${data.contrastRatio}:1` : ''
           lines.push(`${v.id}${ratio}: ${node.target.join(' ')}  ${node.html.slice(0, 120)}`)
         } else {

@@ -76,3 +76,16 @@ export async function toastGone(page) {
 export async function tapTool(page, label) {
   await front(page).locator('.tool', { hasText: label }).locator('img').click()
 }
+
+/** Taps a picture that opens the image viewer; resolves once the viewer shows. */
+export async function openViewer(page, picture) {
+  await picture.click()
+  await page.locator('.van-image-preview[role="dialog"]:visible').waitFor()
+}
+
+/** Closes the image viewer with a tap on the picture, as a finger does. */
+export async function closeViewer(page) {
+  const { width, height } = page.viewportSize()
+  await page.touchscreen.tap(width / 2, height / 2)
+  await page.locator('.van-image-preview[role="dialog"]').waitFor({ state: 'hidden' })
+}

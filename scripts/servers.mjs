@@ -67,7 +67,8 @@ process.on('exit', () => {
 
 /**
  * Starts a built dev backend on `port` (0: a free one the OS picks). Resolves
- * once it listens, with its address, a stop function and what it printed;
+ * once it listens, with its address, a stop function, what it printed and a
+ * promise of its exit code;
  * rejects with one line when it cannot start (a port taken, a crash).
  */
 export function launchBackend({ dir = DIST_BACKEND, port = BACKEND_PORT, env = {}, echo = false } = {}) {
@@ -77,6 +78,8 @@ export function launchBackend({ dir = DIST_BACKEND, port = BACKEND_PORT, env = {
       env: { ...process.env, PORT: String(port), ...env },
     })
     backends.add(child)
+    // settles with the exit code (null: ended by a signal) once it has ended
+    const exited = new Promise((ended) => child.on('exit', (code) => ended(code)))
     child.on('exit', () => backends.delete(child))
     const output = []
     let url = null
@@ -91,7 +94,7 @@ export function launchBackend({ dir = DIST_BACKEND, port = BACKEND_PORT, env = {
           const m = !url && /^dev backend on (http:\/\/\S+)/.exec(line)
           if (m) {
             url = m[1]
-            done({ url, stop: () => child.kill(), output })
+            done({ url, stop: () => child.kill(), output, exited })
           }
         }
       })
