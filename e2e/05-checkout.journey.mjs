@@ -5,6 +5,42 @@
 // stand-in, the result screen and on to the member centre. The backend then
 // holds the order as paid.
 import { startApp, tab, onRoute, signIn, front } from './lib.mjs'
+import { SLOT } from '../scripts/servers.mjs'
+
+/** Red pixels at a closed row's right corners (the delete button behind it);
+ *  the top corner is also kept, zoomed, as a picture beside the screenshots. */
+async function cornerRed(page, row, label) {
+  const box = await row.boundingBox()
+  const side = 14
+  const corners = [
+    { x: box.x + box.width - side, y: box.y, width: side, height: side },
+    { x: box.x + box.width - side, y: box.y + box.height - side, width: side, height: side },
+  ]
+  const dir = (SLOT === null ? 'e2e-shots' : `e2e-shots-${SLOT}`) + '/05-checkout'
+  await page.screenshot({ path: `${dir}/zoom-${label}.png`, clip: { x: box.x + box.width - 60, y: box.y - 10, width: 70, height: 60 } })
+  let red = 0
+  for (const clip of corners) {
+    const png = await page.screenshot({ clip })
+    red += await page.evaluate(
+      async (src) => {
+        const img = new Image()
+        img.src = src
+        await img.decode()
+        const c = document.createElement('canvas')
+        c.width = img.width
+        c.height = img.height
+        const g = c.getContext('2d')
+        g.drawImage(img, 0, 0)
+        const px = g.getImageData(0, 0, c.width, c.height).data
+        let n = 0
+        for (let i = 0; i < px.length; i += 4) if (px[i] - px[i + 1] > 40 && px[i] - px[i + 2] > 40) n++
+        return n
+      },
+      'data:image/png;base64,' + png.toString('base64'),
+    )
+  }
+  return red
+}
 
 async function swipeLeft(page, locator) {
   await locator.evaluate((el) => {
@@ -50,6 +86,15 @@ export default async function ({ page, app, backend, shot, errors }) {
   const cart = front(page)
   await cart.locator('.cart-row').nth(1).waitFor()
   await shot('cart')
+  // a closed row covers the button behind it whole, its rounded corners too
+  const sliver = await cornerRed(page, cart.locator('.cart-row').first(), 'cart-corner')
+  if (sliver > 0) throw new Error(`a closed cart row shows ${sliver} red pixels of its delete button at its corners`)
+  // sideways moves on a row are the row's, never the browser's back gesture
+  const rowTouch = await cart
+    .locator('.cart-surface')
+    .first()
+    .evaluate((el) => getComputedStyle(el).touchAction)
+  if (rowTouch !== 'pan-y') throw new Error('a cart row leaves sideways moves to the browser: touch-action ' + rowTouch)
   const spare = cart.locator('.cart-row', { hasText: p4.data.name })
   await swipeLeft(page, spare.locator('.cart-surface'))
   await cart.locator('.cart-surface.open').waitFor()
@@ -110,9 +155,21 @@ export default async function ({ page, app, backend, shot, errors }) {
   await shot('pay')
   const orderId = await page.evaluate(() => new URLSearchParams(location.hash.split('?')[1] ?? location.search).get('id'))
   await pay.getByText('支付宝支付').click()
+  // the screen stays where it is under the title bar while a dialog is over it
+  const payTop = () =>
+    pay
+      .locator('.block')
+      .first()
+      .evaluate((el) => [el.getBoundingClientRect().top, el.closest('.page-scroll').scrollTop])
+  const payBefore = await payTop()
+  // and it has no slack to move by: it fits the window, not a little more
+  const slack = await pay.locator('.pay').evaluate((el) => el.closest('.page-scroll').scrollHeight - el.closest('.page-scroll').clientHeight)
+  if (slack > 0) throw new Error(`the payment screen is ${slack} px taller than its window`)
   await pay.locator('.pay-btn').click()
   await page.getByText('演示支付').waitFor()
   await shot('pay-standin-alipay')
+  const payUnder = await payTop()
+  if (Math.abs(payUnder[0] - payBefore[0]) > 0.5) throw new Error(`the payment screen moves under the dialog: top ${payBefore} -> ${payUnder} (top, scroll)`)
   await page.locator('.van-dialog__cancel').click()
   await page.locator('.van-dialog', { hasText: '取消支付' }).waitFor()
   await shot('pay-cancelled')

@@ -6,6 +6,28 @@
 // favourites and the flash-sale list.
 import { startApp, tab, onRoute, signIn, front, toastGone } from './lib.mjs'
 
+/** Pixels darker than the card's white in a part of the screen. */
+async function inked(page, clip) {
+  const png = await page.screenshot({ clip })
+  return page.evaluate(
+    async (src) => {
+      const img = new Image()
+      img.src = src
+      await img.decode()
+      const c = document.createElement('canvas')
+      c.width = img.width
+      c.height = img.height
+      const g = c.getContext('2d')
+      g.drawImage(img, 0, 0)
+      const px = g.getImageData(0, 0, c.width, c.height).data
+      let n = 0
+      for (let i = 0; i < px.length; i += 4) if (px[i] + px[i + 1] + px[i + 2] < 600) n++
+      return n
+    },
+    'data:image/png;base64,' + png.toString('base64'),
+  )
+}
+
 export default async function ({ page, app, backend, shot, errors }) {
   await page.goto(app)
   await signIn(page, backend)
@@ -53,6 +75,22 @@ export default async function ({ page, app, backend, shot, errors }) {
   await shot('member-centre')
   await me.locator('.faq').scrollIntoViewIfNeeded()
   await shot('member-centre-questions')
+  // half-way through a drag of the questions, neither slide's text is drawn in the card's padding
+  const faq = await me.locator('.faq').boundingBox()
+  const card = await me.locator('.faq').evaluate((el) => JSON.parse(JSON.stringify(el.parentElement.getBoundingClientRect())))
+  const cdp = await page.context().newCDPSession(page)
+  const finger = (type, x) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: faq.y + faq.height / 2 }] })
+  await finger('touchStart', 300)
+  for (const x of [280, 240, 200, 160]) await finger('touchMove', x)
+  await page.waitForTimeout(100)
+  const top = Math.ceil(faq.y)
+  const padding = [
+    { x: Math.ceil(card.left) + 1, y: top, width: Math.floor(faq.x - card.left) - 2, height: Math.floor(faq.height) },
+    { x: Math.ceil(faq.x + faq.width) + 1, y: top, width: Math.floor(card.right - faq.x - faq.width) - 2, height: Math.floor(faq.height) },
+  ]
+  const spilt = [await inked(page, padding[0]), await inked(page, padding[1])]
+  await finger('touchEnd', 160)
+  if (spilt.some((n) => n > 0)) throw new Error('the questions show in the card padding while they slide (left, right): ' + spilt)
   await me.locator('.card').scrollIntoViewIfNeeded()
 
   // the unpaid list has the order just placed on top
@@ -158,6 +196,14 @@ export default async function ({ page, app, backend, shot, errors }) {
     await onRoute(page, route)
     await front(page).locator('.fav-row, .goods-tile').first().waitFor()
     await shot(name)
+    // a favourites row keeps sideways moves from the browser's back gesture
+    if (route === 'pages/me/collect') {
+      const rowTouch = await front(page)
+        .locator('.fav-content')
+        .first()
+        .evaluate((el) => getComputedStyle(el).touchAction)
+      if (rowTouch !== 'pan-y') throw new Error('a favourites row leaves sideways moves to the browser: touch-action ' + rowTouch)
+    }
     await page.goBack()
     await onRoute(page, 'pages/me/me')
   }

@@ -89,6 +89,25 @@ export default async function ({ page, app, backend, shot }) {
   await onRoute(page, 'pages/me/mingxi')
   await front(page).locator('.detail-row').nth(1).waitFor()
   await shot('income-detail')
+  // the product name keeps off the screen's edge, and the figures stand on the Chinese text's baseline
+  const cells = await front(page)
+    .locator('.detail-row')
+    .nth(1)
+    .evaluate((row) =>
+      [...row.children].map((cell) => {
+        const text = document.createRange()
+        text.selectNodeContents(cell)
+        const mark = document.createElement('i')
+        mark.style.cssText = 'display:inline-block;width:0;height:0'
+        cell.append(mark)
+        const baseline = mark.getBoundingClientRect().bottom
+        mark.remove()
+        return { left: text.getBoundingClientRect().left, baseline }
+      }),
+    )
+  if (!(cells[0].left >= 10)) throw new Error('the income detail starts at the screen edge: ' + cells[0].left)
+  const baselines = cells.map((c) => c.baseline)
+  if (Math.max(...baselines) - Math.min(...baselines) > 0.5) throw new Error('the income detail cells stand on different baselines: ' + baselines)
   await page.goBack()
   await onRoute(page, 'pages/me/shouru')
   await page.goBack()
@@ -126,6 +145,8 @@ export default async function ({ page, app, backend, shot }) {
   await vip.getByText('您当前账户剩余1200积分').waitFor()
   await vip.locator('.vip-panel[data-level="1"] .vip-price', { hasText: '100 积分/月' }).waitFor()
   await shot('vip')
+  const panelsTouch = await vip.locator('.vip-panels').evaluate((el) => getComputedStyle(el).touchAction)
+  if (panelsTouch !== 'pan-y') throw new Error('the VIP panels leave sideways moves to the browser: touch-action ' + panelsTouch)
   await vip.locator('.van-tab', { hasText: 'VIP2' }).click()
   await vip.locator('.van-tab--active', { hasText: 'VIP2' }).waitFor()
   await inView(page, '2')

@@ -1,8 +1,9 @@
 // The discover tab: its three sections through the strip, a topic with a like,
 // a comment written and deleted again, a new topic with two pictures uploaded
-// to the storage stand-in and listed afterwards, and a training material.
+// to the storage stand-in and listed afterwards, and a training material; a
+// post's pictures and an uploaded one in the image viewer.
 import { readFileSync } from 'node:fs'
-import { startApp, tab, onRoute, signIn, front } from './lib.mjs'
+import { startApp, tab, onRoute, signIn, front, openViewer, closeViewer } from './lib.mjs'
 
 const picture = (name) => ({ name, mimeType: 'image/png', buffer: readFileSync('public/static/' + name) })
 
@@ -19,6 +20,10 @@ export default async function ({ page, app, backend, shot, errors }) {
   await dis.locator('.post-pic').first().waitFor()
   await page.waitForTimeout(1600)
   await shot('posts')
+  // a post's pictures in the viewer
+  await openViewer(page, dis.locator('.post-pic').first())
+  await shot('post-viewer')
+  await closeViewer(page)
 
   // the strip moves the pager: topics, then materials
   await dis.locator('.dis-tab', { hasText: '江湖话题' }).click()
@@ -30,6 +35,16 @@ export default async function ({ page, app, backend, shot, errors }) {
   await dis.locator('.dis-tab.active', { hasText: '培训分享' }).waitFor()
   await page.waitForTimeout(400)
   await shot('materials')
+  // each material's date is shown whole beside its title
+  const cutDates = await dis
+    .locator('.doc-time')
+    .evaluateAll((els) =>
+      els.filter((el) => el.scrollWidth > el.clientWidth + 0.5 || el.getBoundingClientRect().right > el.parentElement.getBoundingClientRect().right + 0.5).map((el) => el.textContent),
+    )
+  if (cutDates.length) throw new Error('training material dates are cut: ' + cutDates.join(', '))
+  // sideways drags on the pager and its pages are the pager's, not the browser's back gesture
+  const pagerTouch = await dis.locator('.dis-pager, .dis-page').evaluateAll((els) => [...new Set(els.map((el) => getComputedStyle(el).touchAction))])
+  if (pagerTouch.join() !== 'pan-y') throw new Error('the discover pager leaves sideways moves to the browser: touch-action ' + pagerTouch)
   // a finger swipe to the right brings the topics back and moves the highlight with them
   const cdp = await page.context().newCDPSession(page)
   const touch = (type, x) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] })
@@ -77,6 +92,9 @@ export default async function ({ page, app, backend, shot, errors }) {
   const shown = await form.locator('.upimg-pic.stored').evaluateAll((imgs) => Promise.all(imgs.map((i) => i.decode().then(() => i.naturalWidth))))
   if (shown.some((w) => !(w > 0))) throw new Error('a stored picture does not load: ' + shown)
   await shot('create-uploaded')
+  await openViewer(page, form.locator('.upimg-pic.stored').nth(1))
+  await shot('create-viewer')
+  await closeViewer(page)
   await form.getByText('创建', { exact: true }).click()
   await page.getByText('创建话题成功').waitFor()
   await shot('create-done')

@@ -62,6 +62,14 @@ export default async function ({ page, app, backend, shot, errors }) {
   await inter.locator('.inter-pic img').nth(5).waitFor()
   await page.waitForFunction(() => [...document.querySelectorAll('section.page[data-route="pages/inter/inter"] .inter-pic img')].every((i) => i.complete && i.naturalWidth > 0))
   await shot('points-page')
+  // sideways drags on the carousel are its own; the product names are one two-line block with one ellipsis
+  const carouselTouch = await inter.locator('.points-swipe').evaluate((el) => getComputedStyle(el).touchAction)
+  if (carouselTouch !== 'pan-y') throw new Error('the points carousel leaves sideways moves to the browser: touch-action ' + carouselTouch)
+  const titleClamp = await inter
+    .locator('.inter-title')
+    .first()
+    .evaluate((el) => getComputedStyle(el).webkitLineClamp)
+  if (titleClamp !== '2') throw new Error('the points product names are not cut as two lines: line-clamp ' + titleClamp)
   await inter.locator('.inter-card').nth(5).scrollIntoViewIfNeeded()
   await page.mouse.move(195, 600)
   await page.mouse.wheel(0, 3000)

@@ -140,10 +140,13 @@ describe('cart quantities', () => {
 })
 
 describe('cart swipe and delete', () => {
+  // moves from (100, 100), the row that ends up open, whether the touch is
+  // decided, and for each move whether it is kept from the browser (its back
+  // gesture): sideways moves are the row's, down moves scroll
   it.each([
-    ['4 px left, 30 px down opens nothing and decides nothing', [[96, 130]], null, false],
-    ['6 px left, 3 px down opens the row', [[94, 103]], 0, true],
-    ['6 px left, 6 px down opens the row (a tie is horizontal)', [[94, 106]], 0, true],
+    ['4 px left, 30 px down opens nothing and decides nothing', [[96, 130]], null, false, [false]],
+    ['6 px left, 3 px down opens the row', [[94, 103]], 0, true, [true]],
+    ['6 px left, 6 px down opens the row (a tie is horizontal)', [[94, 106]], 0, true, [true]],
     [
       '6 px left, 7 px down is a scroll for the rest of the touch',
       [
@@ -152,6 +155,7 @@ describe('cart swipe and delete', () => {
       ],
       null,
       true,
+      [false, false],
     ],
     [
       'right first, then back left of the start by 5 px opens it',
@@ -161,13 +165,27 @@ describe('cart swipe and delete', () => {
       ],
       0,
       true,
+      [true, true],
     ],
-  ])('%s', async (_n, moves, open, decided) => {
+    [
+      "once the row is dragged sideways, a later move down is still the row's",
+      [
+        [90, 100],
+        [88, 160],
+      ],
+      0,
+      true,
+      [true, true],
+    ],
+  ])('%s', async (_n, moves, open, decided, kept) => {
     const t = await openCart(1)
+    const prevented: boolean[] = []
+    t.el().addEventListener('touchmove', (e) => prevented.push(e.defaultPrevented))
     t.touch('.cart-surface', 'touchstart', [[100, 100]])
     for (const m of moves as Array<[number, number]>) t.touch('.cart-surface', 'touchmove', [m])
     expect(t.vm().theIndex).toBe(open)
     expect(t.vm().isStop).toBe(decided)
+    expect(prevented).toEqual(kept)
     t.touch('.cart-surface', 'touchend', [])
     expect(t.vm().isStop).toBe(false)
   })

@@ -220,11 +220,14 @@ describe('post tools', () => {
     expect(t.phone.saved).toHaveLength(2)
   })
 
-  it('"复制" puts the text on the clipboard as a JSON string and says so', async () => {
-    const t = await openTab()
+  it('"复制" puts the text on the clipboard as it reads, quotes and line breaks too, and says so', async () => {
+    const t = await bootApp({ signedIn: true })
+    const text = '他说："冷泡最好"\n第二行 "引号" \\ 反斜杠'
+    t.backend.db().discover.posts[0].content = text
+    await t.open(ROUTE)
     post(t, 0).querySelector<HTMLElement>('.copy')!.click()
     await t.settle()
-    expect(t.phone.clipboard).toEqual([JSON.stringify(t.backend.db().discover.posts[0].content)])
+    expect(t.phone.clipboard).toEqual([text])
     expect(t.ui.lastToast?.title).toBe('复制成功')
   })
 
