@@ -7,6 +7,33 @@ import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 import tseslint from 'typescript-eslint'
 
+
+// The layers: pages → features → components → app → records / platform.
+// Imports run downwards only, and no feature reaches into another feature's
+// files: what a feature lends to others it exports from its index.ts.
+const upwards = (layers, why) => ({ regex: `^(@/|(\\.\\./)+)(${layers})(/|$)`, message: why })
+const layering = (files, patterns) => ({ files, rules: { 'no-restricted-imports': ['error', { patterns }] } })
+const LAYERS = [
+  layering(['src/pages/**'], [
+    { regex: '^\\.', message: 'a route file takes its parts from @/features, @/components or @/app, not from beside it' },
+    upwards('pages', 'a route file never imports another route file'),
+  ]),
+  layering(['src/features/**'], [
+    upwards('pages', 'a feature never imports a route file'),
+    { regex: '^\\.\\./', message: 'a feature imports its own files by "./" and everything else by "@/"' },
+    { regex: '^@/features/[^/]+/(?!index(\\.ts)?$).+', message: 'import what another feature lends from its index.ts' },
+  ]),
+  layering(['src/components/**'], [upwards('pages|features', 'components sit below pages and features')]),
+  layering(['src/app/**'], [upwards('pages|features|components', 'app/ sits below pages, features and components')]),
+  // start-up paints the launch screen without a wait: the one import of a screen from below
+  layering(['src/app/start.ts', 'src/app/page-loaders.ts'], [
+    upwards('features|components', 'app/ sits below pages, features and components'),
+    { regex: '^@/pages/(?!index/index\\.vue$)', message: 'start-up imports the launch screen and nothing else above it' },
+  ]),
+  layering(['src/platform/**'], [upwards('app|pages|features|components|records', 'the platform sits at the bottom and knows no app code')]),
+  layering(['src/records/**'], [upwards('app|pages|features|components|platform', 'records are the backend’s types and import none of the app')]),
+]
+
 export default defineConfig(
   { ignores: ['dist/', 'dist-*/', 'e2e-shots*/', 'bench-results/', 'public/', 'node_modules/'] },
   js.configs.recommended,
@@ -42,5 +69,6 @@ export default defineConfig(
     files: ['scripts/**', 'e2e/**', 'dev-backend/**', '*.config.*'],
     languageOptions: { globals: globals.node },
   },
+  ...LAYERS,
   prettier,
 )

@@ -1,8 +1,8 @@
 import { describe, it, expect } from 'vitest'
-import { confirmAmounts, twoDecimals, paidAmount, cartTotal } from '@/pages/shop/checkout'
+import { confirmAmounts, twoDecimals, paidAmount, cartTotal } from '@/features/checkout/checkout'
 import { typedQuantity } from '@/components/QuantityStepper.vue'
 import { check } from '@/platform/controls/formChecker'
-import { ADDRESS_RULES, checkAddress } from '@/pages/me/address-form'
+import { ADDRESS_RULES, checkAddress } from '@/features/address/address-form'
 
 const coupon = (id: number, data1: unknown, data2: unknown) => ({ id, ticket: { id: 100 + id, data1, data2 } })
 const line = (price: unknown, number: unknown) => ({ id: 1, price, number }) as { id: number; price: string; number: number }

@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { bootApp, type TestApp } from '../harness'
 import { BAD_REPLIES, FORM, JSON_TYPE, ODD_DATA, deferred, reshow } from './helpers'
-import { withdrawalState } from '@/pages/me/money'
+import { withdrawalState } from '@/features/earnings/money'
 
 afterEach(() => {
   vi.restoreAllMocks()

@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { bootApp, type TestApp } from '../harness'
 import { settings } from '@/app/settings'
-import { posterAddress } from '@/components/poster'
+import { posterAddress } from '@/features/earnings/poster'
 import { setStorageSync } from '@/platform/storage'
 import { BAD_REPLIES, FORM, boxAtLogin, boxClosed, deferred, reshow } from './helpers'
 

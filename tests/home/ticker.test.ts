@@ -3,7 +3,7 @@ import { describe, it, expect, vi, afterEach } from 'vitest'
 import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { Swipe } from 'vant'
-import NoticeTicker from '@/components/NoticeTicker.vue'
+import NoticeTicker from '@/features/home/NoticeTicker.vue'
 
 afterEach(() => {
   vi.useRealTimers()

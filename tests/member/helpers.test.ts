@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { faqPages, toolTarget } from '@/pages/me/orders'
+import { faqPages, toolTarget } from '@/features/orders/orders'
 
 const items = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, wen: 'q' + i, da: 'a' + i }))
 

@@ -5,8 +5,8 @@ import { getStorageSync } from '@/platform/storage'
 import { settings } from '@/app/settings'
 // the launch screen loads its carousel and its requests apart; loaded here,
 // they are in as soon as the screen asks for them
-import '@/pages/index/LaunchSlides.vue'
-import '@/pages/index/launch'
+import '@/features/launch/LaunchSlides.vue'
+import '@/features/launch/launch'
 
 afterEach(() => {
   vi.useRealTimers()

@@ -85,7 +85,7 @@ const PLAIN = new Map([
   ['src/pages/shop/info.vue info-fixed', 'the dimmed area around a pop-up; the pop-up has its own close control'],
   ['src/pages/win/win.vue win-shadow', 'the dimmed area around the prize box'],
   ['src/pages/win/win.vue win-box', 'a tap inside the prize box only keeps it open'],
-  ['src/pages/me/OrderList.vue card', 'the card holds its own 查看订单 button'],
+  ['src/features/orders/OrderList.vue card', 'the card holds its own 查看订单 button'],
   ['src/pages/discover/discover.vue doc', 'the tile’s picture is its control, beside its share button'],
   ['src/pages/shop/cart.vue cart-goods', 'the name is the row’s control, beside its quantity stepper'],
   ['src/platform/controls/RichText.vue rich-text', 'the links inside are the controls'],

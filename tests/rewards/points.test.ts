@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { bootApp, type TestApp } from '../harness'
-import { slideTarget } from '@/pages/inter/slides'
+import { slideTarget } from '@/features/points/slides'
 
 afterEach(() => {
   vi.useRealTimers()

@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { bootApp, type TestApp } from '../harness'
 import { NO_MESSAGE } from '@/app/read'
-import { dateformat, drawResult, drawSlots, nextRunDeg, placeholderPrizes, stopSlot, withNoPrize } from '@/pages/win/wheel'
+import { dateformat, drawResult, drawSlots, nextRunDeg, placeholderPrizes, stopSlot, withNoPrize } from '@/features/wheel/wheel'
 import type { PrizeRecord } from '@/records/rewards'
 
 afterEach(() => {

@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { bootApp, type TestApp } from '../harness'
 import { getStorageSync, setStorageSync, removeStorageSync } from '@/platform/storage'
-import { categoryPosition } from '@/pages/shop/lists'
+import { categoryPosition } from '@/features/shop/typed-lists'
 
 afterEach(() => {
   vi.restoreAllMocks()

@@ -8,7 +8,7 @@ import { markInfoShown } from '@/app/keys'
 import { widenImages } from '@/platform/controls/richtext'
 import type { RecordId } from '@/records/shop'
 import { textOf, recordOf } from '@/app/read'
-import { logUnlessOk } from './home'
+import { logUnlessOk } from '@/features/home/home'
 import InfoSheet from './InfoSheet.vue'
 
 /** A question with its answer. */
