@@ -11,7 +11,7 @@
 import { request, TransportError, type HttpReply } from '@/platform/http'
 import { settings } from './settings'
 import { token } from './session'
-import type { ApiResponse } from './read'
+import { isOk, type ApiResponse } from './read'
 
 export { TransportError }
 export type { ApiResponse }
@@ -53,6 +53,17 @@ export function path(strings: TemplateStringsArray, ...values: unknown[]): strin
     out += encodeSegment(text) + strings[i + 1]
   })
   return out
+}
+
+/**
+ * `path` for values from a route or a reply: null where a value cannot stand
+ * as a segment, so the caller asks nothing instead of catching.
+ *
+ *   const p = safePath`/api/address/${this.id}`
+ *   if (!p) return
+ */
+export function safePath(strings: TemplateStringsArray, ...values: unknown[]): string | null {
+  return values.every((v) => isPathSegment(v)) ? path(strings, ...values) : null
 }
 
 type HeaderClass = 'form' | 'json' | 'bare'
@@ -148,4 +159,28 @@ export const api = {
   },
   /** The full address of a backend path, for web views, pictures and downloads. */
   url,
+}
+
+/** Writes `line` to the log when the reply is refused. */
+export function logUnlessOk(reply: unknown, line: string): void {
+  if (!isOk(reply)) console.log(line)
+}
+
+/**
+ * A GET whose refusal is only written to the log: resolves to the reply,
+ * refused or not, or to null when none came (nothing is sent for a null
+ * path). `failLine` is the log line, or builds it from the refused reply;
+ * with `logNoReply` a request that got no reply writes it too.
+ */
+export async function getLogged(p: string | null, failLine: string | ((reply: ApiResponse) => string), opts: { logNoReply?: boolean } = {}): Promise<ApiResponse | null> {
+  const line = (reply: ApiResponse) => (typeof failLine === 'string' ? failLine : failLine(reply))
+  try {
+    if (p === null) throw new UnsafeSegmentError('')
+    const reply = await api.get(p)
+    if (!isOk(reply)) console.log(line(reply))
+    return reply
+  } catch {
+    if (opts.logNoReply) console.log(line({}))
+    return null
+  }
 }

@@ -1,7 +1,7 @@
 // What the home tab and the search screen share: the records they read, the
 // promotion blocks, the banner pictures and the search route.
 import { withQuery } from '@/platform/pages'
-import { isOk, recordsOf, textOf, textsIn } from '@/app/read'
+import { recordsOf, textOf, textsIn } from '@/app/read'
 import type { RecordId } from '@/records/shop'
 
 /** the home feed asks for no further page once it holds this many products */
@@ -29,11 +29,6 @@ export const PROMOTIONS: PromotionBlock[] = [
   { title: '特别推荐', ad: '推荐产品' },
   { title: '精选产品', ad: '精选产品' },
 ]
-
-/** Writes the request's log line when the reply is not a success. */
-export function logUnlessOk(reply: unknown, line: string): void {
-  if (!isOk(reply)) console.log(line)
-}
 
 /** The pictures of the first banner. */
 export function bannerPictures(reply: unknown): string[] {

@@ -2,13 +2,12 @@
 // read by the id of its query (notice, answer) and the screen of one article
 // (rules, culture). Each draws an InfoSheet.
 import { h } from 'vue'
-import { api, isPathSegment, path } from '@/app/api'
+import { api, isPathSegment, logUnlessOk, path } from '@/app/api'
 import { definePage } from '@/platform/pages'
 import { markInfoShown } from '@/app/keys'
 import { widenImages } from '@/platform/controls/richtext'
 import type { RecordId } from '@/records/shop'
 import { textOf, recordOf } from '@/app/read'
-import { logUnlessOk } from '@/features/home/home'
 import InfoSheet from './InfoSheet.vue'
 
 /** A question with its answer. */

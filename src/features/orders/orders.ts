@@ -4,8 +4,8 @@
 // pages and where a tool entry leads.
 import { h, type Component } from 'vue'
 import { definePage } from '@/platform/pages'
-import { api, path } from '@/app/api'
-import { isOk, isRecord, recordsIn, textOf, type ApiResponse } from '@/app/read'
+import { getLogged, safePath } from '@/app/api'
+import { isRecord, recordsIn, textOf } from '@/app/read'
 import { ORDER_ROUTE, withIdText } from '@/app/routes'
 import { openLoading } from '@/app/once'
 import type { AddressRecord } from '@/records/address'
@@ -154,22 +154,6 @@ export function toolTarget(url: unknown): 'page' | 'tab' | null {
 
 // ---- the order lists and the detail ----
 
-/**
- * A GET of the order screens, its path built by `build` (a path that cannot be
- * built sends nothing). A refusal, or a request that got no reply, writes
- * `failLine`; resolves to the reply, or null when none came.
- */
-export async function getLogged(build: () => string, failLine: string): Promise<ApiResponse | null> {
-  try {
-    const reply = await api.get(build())
-    if (!isOk(reply)) console.log(failLine)
-    return reply
-  } catch {
-    console.log(failLine)
-    return null
-  }
-}
-
 export const ORDER_FAIL = '我的订单获取失败'
 
 /** The page of one order list. */
@@ -191,7 +175,7 @@ export function orderListPage(key: OrderListKey, view: Component) {
     methods: {
       async load() {
         const box = openLoading('加载中')
-        const reply = await getLogged(() => path`/api/order/page/${this.page}/${kind.filter}`, ORDER_FAIL)
+        const reply = await getLogged(safePath`/api/order/page/${this.page}/${kind.filter}`, ORDER_FAIL, { logNoReply: true })
         if (reply) this.list = ordersOf(reply.data)
         box.close()
       },
