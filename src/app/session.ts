@@ -95,12 +95,9 @@ const guardedBy = new WeakMap<PageApi, GuardedScreen>()
 export function toLogin(page: PageApi): void {
   if (pushing || page.topRoute() === LOGIN_ROUTE || !page.isTop()) return
   pushing = page
-  void page
-    .navigateTo('/' + LOGIN_ROUTE)
-    .catch((e) => console.error(e))
-    .finally(() => {
-      if (pushing === page) pushing = null
-    })
+  void page.go('/' + LOGIN_ROUTE).finally(() => {
+    if (pushing === page) pushing = null
+  })
 }
 
 /** The login screen reports its load: it learns whether a guard pushed it. */

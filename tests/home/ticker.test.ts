@@ -20,7 +20,7 @@ function mountTicker(props: Record<string, unknown>) {
   const w = mount(NoticeTicker, {
     props,
     attachTo: document.body,
-    global: { mocks: { $page: { navigateTo: async (url: string) => void pushed.push(url) } } },
+    global: { mocks: { $page: { go: async (url: string) => void pushed.push(url) } } },
   })
   return { w, pushed }
 }

@@ -117,7 +117,7 @@ export async function sentToLogin(page: PageApi, saving: OneAtATime, send: () =>
     if (!isOk(reply)) return showToast({ title: msgOf(reply), icon: 'none' })
     const msg = msgOf(reply)
     if (msg) showToast({ title: msg })
-    setTimeout(() => void page.navigateTo(LOGIN).catch((e) => console.error(e)), 1500)
+    setTimeout(() => void page.go(LOGIN), 1500)
   })
 }
 

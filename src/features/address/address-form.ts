@@ -139,7 +139,7 @@ export async function runWrite(form: AddressFormState, write: () => Promise<ApiR
     await new Promise<void>((resolve) => {
       form.timer = setTimeout(() => {
         form.timer = null
-        void form.$page.navigateBack().catch((err) => console.error(err))
+        void form.$page.goBack()
         resolve()
       }, 1500)
     })

@@ -57,7 +57,7 @@ export function moneyLogPage(kind: MoneyLogKind, view: Component) {
     },
     methods: {
       go(url: string) {
-        void this.$page.navigateTo(url).catch((e) => console.error(e))
+        void this.$page.go(url)
       },
       toEntry(entry: LogEntryRecord) {
         if (!kind.opensDetail || textOf(entry.id) === '') return

@@ -169,7 +169,7 @@ export function orderListPage(key: OrderListKey, view: Component) {
     },
     // going back from any list, however many the strip pushed, ends on the member centre
     onBackPress() {
-      void this.$page.switchTab(MEMBER_CENTRE).catch((e) => console.error(e))
+      void this.$page.goTab(MEMBER_CENTRE)
       return true
     },
     methods: {
@@ -180,16 +180,16 @@ export function orderListPage(key: OrderListKey, view: Component) {
         box.close()
       },
       toOrder(order: OrderRecord) {
-        void this.$page.navigateTo(withIdText(ORDER_ROUTE, order?.id)).catch((e) => console.error(e))
+        void this.$page.go(withIdText(ORDER_ROUTE, order?.id))
       },
       toPay(order: OrderRecord) {
         if (!kind.canPay) return
-        void this.$page.navigateTo(withIdText('/pages/shop/pay', order?.id)).catch((e) => console.error(e))
+        void this.$page.go(withIdText('/pages/shop/pay', order?.id))
       },
       open(target: OrderListKey) {
         // the list's own tab does nothing
         if (target === kind.key) return
-        void this.$page.navigateTo('/' + ORDER_LISTS[target].route).catch((e) => console.error(e))
+        void this.$page.go('/' + ORDER_LISTS[target].route)
       },
       orderFu() {
         this.open('fu')

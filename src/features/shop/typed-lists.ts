@@ -142,7 +142,7 @@ export function typedListPage(m: ListMember, view: Component) {
       },
       toGoods(id: unknown) {
         const url = productRouteByJson(id)
-        if (url) void this.$page.navigateTo(url).catch((e) => console.error(e))
+        if (url) void this.$page.go(url)
       },
     },
     render() {

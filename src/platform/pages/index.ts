@@ -1,4 +1,4 @@
 export { definePage } from './definePage'
-export { Navigator, RouteError, notBuilt, parseUrl, withQuery, type PageEntry } from './navigator'
+export { Navigator, RouteError, logFailure, notBuilt, parseUrl, withQuery, type PageEntry } from './navigator'
 export { installPages, usePage, NAV_KEY, PAGE_KEY } from './install'
 export type * from './types'

@@ -431,7 +431,7 @@ export class Navigator {
       }
       return run()
     }
-    return {
+    const api: PageApi = {
       get route() {
         return entry.route
       },
@@ -445,6 +445,10 @@ export class Navigator {
       redirectTo: (url) => guard('redirectTo', () => this.redirectTo(url)),
       navigateBack: (delta) => guard('navigateBack', () => this.navigateBack(delta)),
       switchTab: (url) => guard('switchTab', () => this.switchTab(url)),
+      go: (url, animation) => logFailure(animation ? api.navigateTo(url, animation) : api.navigateTo(url)),
+      goInstead: (url) => logFailure(api.redirectTo(url)),
+      goBack: (delta) => logFailure(api.navigateBack(delta)),
+      goTab: (url) => logFailure(api.switchTab(url)),
       isTop: () => !entry.unloaded && this.top() === entry,
       topRoute: () => this.top()?.route ?? null,
       setTitle: (title) => {
@@ -462,7 +466,13 @@ export class Navigator {
       scrollTop: () => entry.scrollEl?.scrollTop ?? 0,
       scrollBox: () => entry.scrollEl,
     }
+    return api
   }
+}
+
+/** A navigation that never rejects: its failure is written to the log. */
+export function logFailure(navigation: Promise<void>): Promise<void> {
+  return navigation.catch((e) => console.error(e))
 }
 
 function noop(): void {}

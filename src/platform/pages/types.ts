@@ -86,6 +86,12 @@ export interface PageApi {
   redirectTo(url: string): Promise<void>
   navigateBack(delta?: number): Promise<void>
   switchTab(url: string): Promise<void>
+  // The same four for a tap, a timer or a reply: they never reject; a failed
+  // navigation is written to the log once. Await one to wait until it settled.
+  go(url: string, animation?: WindowAnimation): Promise<void>
+  goInstead(url: string): Promise<void>
+  goBack(delta?: number): Promise<void>
+  goTab(url: string): Promise<void>
   /** true while this page is the one in front */
   isTop(): boolean
   /** the route of the page in front */
