@@ -10,6 +10,7 @@ import { productRouteByJson } from '@/app/routes'
 import { badgeOnShow, GUEST_BADGE } from '@/app/session'
 import { showToast } from '@/platform/ui'
 import { oneAtATime } from '@/app/once'
+import { paginator } from '@/app/paging'
 import type { ProductRecord, RecordId } from '@/records/shop'
 
 export interface CategoryRecord {
@@ -53,49 +54,14 @@ export const MEMBERS = {
   miao: { type: 4, title: '秒杀商品', failure: 'log', paging: 'cap' },
 } as const satisfies Record<string, ListMember>
 
-export interface ListState {
-  goodsList: ProductRecord[]
-  page: number
-  loadingText: string
-}
-
-/** The first page arrived. */
-export function afterFirst(m: ListMember, s: ListState, items: ProductRecord[]): void {
-  s.page = 2
-  s.goodsList = items
-  if (m.paging === 'pages' && items.length < PAGE_SIZE) s.loadingText = LIST_TEXT.end
-}
-
-/** Before a bottom's request: false when nothing is to be sent. */
-export function beforeMore(m: ListMember, s: ListState): boolean {
-  if (m.paging === 'cap') {
-    if (s.goodsList.length >= CAP) {
-      s.loadingText = LIST_TEXT.end
-      return false
-    }
-    s.loadingText = LIST_TEXT.loading
-  }
-  return true
-}
-
-/** A further page arrived. */
-export function afterMore(m: ListMember, s: ListState, items: ProductRecord[]): void {
-  if (m.paging === 'cap') {
-    s.page++
-    s.goodsList = s.goodsList.concat(items)
-    return
-  }
-  if (!items.length) {
-    s.loadingText = LIST_TEXT.end
-    return
-  }
-  s.loadingText = LIST_TEXT.loading
-  s.page++
-  s.goodsList = s.goodsList.concat(items)
+/** The paging of one member: pages follow the replies, or the list stops at CAP. */
+function pagingOf(m: ListMember) {
+  return m.paging === 'pages' ? paginator('goodsList', { pageSize: PAGE_SIZE, reopen: true }) : paginator('goodsList', { limit: CAP, onEmpty: 'count' })
 }
 
 /** The screen of one member of the family, drawn by `view` (the shared grid). */
 export function typedListPage(m: ListMember, view: Component) {
+  const paging = pagingOf(m)
   function failed(reply: unknown) {
     if (isOk(reply)) return
     if (m.failure === 'toast') showToast({ title: '系统异常', duration: 2000 })
@@ -114,7 +80,7 @@ export function typedListPage(m: ListMember, view: Component) {
       }
     },
     onLoad(query) {
-      this.ask(1, afterFirst)
+      this.ask(1, (items) => paging.first(this, items))
       if (typeof query.name === 'string') this.$page.setTitle(query.name)
     },
     onShow() {
@@ -122,19 +88,19 @@ export function typedListPage(m: ListMember, view: Component) {
     },
     onReachBottom() {
       if (this.pageOut.busy) return
-      if (!beforeMore(m, this)) return
-      this.ask(this.page, afterMore)
+      if (!paging.wantsMore(this)) return
+      this.ask(this.page, (items) => paging.more(this, items))
     },
     methods: {
       /** Asks for one page and hands its products to `apply`; one request at a time. */
-      ask(n: number, apply: (m: ListMember, s: ListState, items: ProductRecord[]) => void) {
+      ask(n: number, apply: (items: ProductRecord[]) => void) {
         const log = (e: unknown) => console.error(e)
         void this.pageOut
           .run(
             async () => {
               const reply = await api.get(path`/api/product/type_page/${m.type}/${n}`)
               failed(reply)
-              apply(m, this, productsOf(reply))
+              apply(productsOf(reply))
             },
             { onTransportError: log },
           )
