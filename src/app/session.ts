@@ -5,7 +5,7 @@
 import { clearStorageSync } from '@/platform/storage'
 import type { LoginData, UserRecord } from '@/records/user'
 import type { PageApi } from '@/platform/pages/types'
-import type { Navigator } from '@/platform/pages/navigator'
+import { logFailure, type Navigator } from '@/platform/pages/navigator'
 import { isOk, isRecord } from './read'
 import { readKey, writeKey } from './keys'
 
@@ -47,7 +47,7 @@ export const HOME_AFTER_SIGN_OUT_MS = 500
  */
 export function signOutToHome(nav: Pick<Navigator, 'switchTab'>): void {
   signOut()
-  setTimeout(() => void nav.switchTab('/' + HOME_ROUTE).catch((e) => console.error(e)), HOME_AFTER_SIGN_OUT_MS)
+  setTimeout(() => void logFailure(nav.switchTab('/' + HOME_ROUTE)), HOME_AFTER_SIGN_OUT_MS)
 }
 
 /** The stored member, or null when "user" is empty. */
@@ -116,8 +116,7 @@ export function leaveLogin(login: PageApi, from: 'backbutton' | 'navigateBack'):
   // our own back (below) goes through; further back taps meanwhile wait for it
   if (g.leaving) return from === 'backbutton'
   g.leaving = true
-  const away = g.page.isTab ? login.switchTab('/' + HOME_ROUTE) : login.navigateBack(2)
-  void away.catch((e) => console.error(e))
+  void (g.page.isTab ? login.goTab('/' + HOME_ROUTE) : login.goBack(2))
   return true
 }
 
