@@ -59,6 +59,9 @@ export default async function ({ page, app, backend, shot, errors }) {
   const setting = front(page)
   await setting.getByText(PHONE).waitFor()
   await shot('settings')
+  // everything fits: the screen is no taller than its window, so it never drags
+  const slack = await setting.locator('.setting').evaluate((el) => el.closest('.page-scroll').scrollHeight - el.closest('.page-scroll').clientHeight)
+  if (slack > 0) throw new Error(`the settings screen is ${slack} px taller than its window`)
   await setting.locator('.van-switch').click()
   await page.getByText('打开了系统通知').waitFor()
   await setting.locator('.setting-user').click()
