@@ -7,10 +7,10 @@ import LaunchScreen from '@/pages/index/index.vue'
 
 // Every screen is its own chunk, loaded when it is first opened. A route
 // whose file does not exist yet is listed but fails with a clear error.
-// A file named in PascalCase (pages/me/OrderList.vue) is a part that screens
-// of its folder share, not a screen. The launch screen is part of the
-// start-up code: it is imported as it is, not loaded.
-const files = import.meta.glob<{ default: import('vue').Component }>(['../pages/**/*.vue', '!../pages/**/[A-Z]*.vue', '!../pages/index/index.vue'])
+// src/pages holds route files only (a screen's parts live in its feature).
+// The launch screen is part of the start-up code: it is imported as it is,
+// not loaded.
+const files = import.meta.glob<{ default: import('vue').Component }>(['../pages/**/*.vue', '!../pages/index/index.vue'])
 
 export const PAGE_LOADERS: Record<string, PageLoader> = {
   'pages/index/index': async () => ({ default: LaunchScreen }),

@@ -3,6 +3,8 @@
 // Each row lints one import as if it stood in the file named.
 import { describe, it, expect } from 'vitest'
 import { ESLint } from 'eslint'
+import { readdirSync } from 'node:fs'
+import { PAGE_TABLE } from '@/app/pages'
 
 const eslint = new ESLint({ cwd: process.cwd() })
 
@@ -48,5 +50,16 @@ describe('import layering', () => {
     const results = await eslint.lintFiles(['src'])
     const hits = results.flatMap((r) => r.messages.filter((m) => m.ruleId === 'no-restricted-imports').map((m) => r.filePath + ': ' + m.message))
     expect(hits).toEqual([])
+  })
+})
+
+describe('src/pages', () => {
+  it('holds route files only: each file is a screen of the page table', () => {
+    const routes = new Set(PAGE_TABLE.map((e) => e.route))
+    const files = readdirSync('src/pages', { recursive: true, withFileTypes: true })
+      .filter((d) => d.isFile())
+      .map((d) => (d.parentPath + '/' + d.name).replace(/^src\//, ''))
+    expect(files.length).toBeGreaterThan(50)
+    expect(files.filter((f) => !routes.has(f.replace(/\.vue$/, '')))).toEqual([])
   })
 })
