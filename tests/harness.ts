@@ -80,6 +80,8 @@ export interface TestApp {
   vm<T = ComponentPublicInstance & Record<string, any>>(): T
   /** the element of the page in front */
   el(): HTMLElement
+  /** the element of the page of `route` nearest the front, shown or not (a tab under another screen) */
+  elOf(route: string): HTMLElement | null
   text(): string
   /**
    * Waits until nothing is out (a request, a Web Crypto call, a module load)
@@ -113,6 +115,8 @@ export interface TestApp {
    * at each column position in turn, then "确认"; or "取消" with `cancel`.
    */
   pick(positions: number[], opts?: { cancel?: boolean }): Promise<void>
+  /** the position each column of the open picker shows as chosen (-1 for none) */
+  pickerAt(): number[]
   /** the back key, through the navigator */
   back(): Promise<void>
   /** a tab switch, as the tab bar does it */
@@ -261,6 +265,10 @@ export async function bootApp(opts: { signedIn?: boolean; version?: string } = {
     top: () => korvela.nav.top()!,
     vm: <T>() => korvela.nav.top()!.vm as T,
     el: () => root.querySelector(`section.page[data-key="${korvela.nav.top()!.key}"]`) as HTMLElement,
+    elOf(route) {
+      const entry = [...korvela.nav.all()].reverse().find((e) => e.route === route.replace(/^\/+/, ''))
+      return entry ? root.querySelector<HTMLElement>(`section.page[data-key="${entry.key}"]`) : null
+    },
     text: () => (t.el()?.textContent ?? '').replace(/\s+/g, ' ').trim(),
     settle,
     signIn() {
@@ -335,6 +343,13 @@ export async function bootApp(opts: { signedIn?: boolean; version?: string } = {
         .querySelector<HTMLElement>(opts.cancel ? '.van-picker__cancel' : '.van-picker__confirm')!
         .click()
       await settle()
+    },
+    pickerAt() {
+      const picker = document.querySelector<HTMLElement>('.van-popup:not([style*="display: none"]) .van-picker')
+      if (!picker) throw new Error('no picker is open')
+      return [...picker.querySelectorAll('.van-picker-column')].map((c) =>
+        [...c.querySelectorAll('.van-picker-column__item')].findIndex((o) => o.classList.contains('van-picker-column__item--selected')),
+      )
     },
     async back() {
       await korvela.nav.navigateBack(1, 'backbutton')

@@ -80,17 +80,18 @@ describe('order confirmation', () => {
     expect(t.ui.lastToast?.title).toBe(toast)
     if (toast) expect(t.ui.lastToast!.icon).toBe('none')
     expect(pushed).not.toHaveBeenCalled()
-    expect(t.vm().submitting.busy).toBe(false)
+    // the request is over: the next tap submits again
+    await t.tap('提交订单')
+    expect(t.sent('POST', '/api/order')).toHaveLength(2)
   })
 
   it('without a default address: "暂无地址" toast and block, aid cleared, so the submit sends ""', async () => {
     const t = await openConfirm({ lines: [FROM_CART] })
-    expect(t.vm().aid).toBe(1)
+    expect(t.el().querySelector('.addr-name')!.textContent).toBe('柯小满13800000000')
     t.backend.db().addresses.forEach((a) => (a.is_default = false))
     await showAgain(t)
     expect(t.ui.lastToast).toEqual({ title: '暂无地址', icon: 'success', duration: 2000 })
     expect(t.el().querySelector('.addr')!.textContent).toContain('暂无地址点击添加地址')
-    expect(t.vm().aid).toBe('')
     await t.tap('提交订单')
     expect(orderBody(t).address_id).toBe('')
   })
@@ -103,7 +104,9 @@ describe('order confirmation', () => {
     const t = await openConfirm({ lines: [FROM_CART] })
     t.override('GET', '/api/address/get_default', o)
     await showAgain(t)
-    expect(t.vm().aid).toBe(aid)
+    vi.spyOn(t.korvela.nav, 'navigateTo').mockResolvedValue()
+    await t.tap('提交订单')
+    expect(orderBody(t).address_id).toBe(aid)
   })
 
   it('"buylist" is removed on hide; shown again after the address choice it keeps lines and amounts and sends the new address', async () => {
@@ -114,7 +117,7 @@ describe('order confirmation', () => {
     expect(t.top().route).toBe('pages/shop/confirm')
     expect(t.el().querySelector('.addr-name')!.textContent).toBe('柯大满13700000000')
     expect(amounts(t)).toEqual(['￥10.00', '￥-0'])
-    expect(t.vm().buylist).toHaveLength(1)
+    expect(t.el().querySelectorAll('.line')).toHaveLength(1)
     await t.tap('提交订单')
     expect(orderBody(t)).toMatchObject({ address_id: 2, product: [FROM_CART] })
   })

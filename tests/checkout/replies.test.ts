@@ -50,8 +50,8 @@ describe('cart replies', () => {
     await t.tap('.cart-check')
     t.override('POST', p, o)
     await t.tap(button)
-    expect(t.vm().goodsList[0].number).toBe(number)
-    expect(t.vm().sumPrice).toBe((12.5 * number).toFixed(2))
+    expect(t.el().querySelector<HTMLInputElement>('.cart-num')!.value).toBe(String(number))
+    expect(t.el().querySelector('.cart-sum b')!.textContent).toBe('￥' + (12.5 * number).toFixed(2))
     expect(t.ui.lastToast?.title).toBe(toast)
   })
 
@@ -66,7 +66,8 @@ describe('cart replies', () => {
     await t.tap('.cart-menu')
     expect(t.ui.lastToast?.title).toBe(toast)
     expect(t.sent('GET', '/api/cart/all/')).toHaveLength(loads)
-    expect(t.vm().theIndex).toBeNull()
+    // the row slid shut again
+    expect(t.el().querySelector('.cart-surface')!.classList.contains('open')).toBe(false)
     expect(t.el().querySelectorAll('.cart-row')).toHaveLength(1)
   })
 })
@@ -91,7 +92,9 @@ describe('confirmation replies', () => {
     await t.open('/pages/shop/vr?id=1')
     await t.back()
     expect(t.el().querySelector('.addr')!.textContent).toContain(shown)
-    expect(t.vm().aid).toBe(aid)
+    vi.spyOn(t.korvela.nav, 'navigateTo').mockResolvedValue()
+    await t.tap('提交订单')
+    expect(JSON.parse(t.sent('POST', '/api/order')[0].body).address_id).toBe(aid)
   })
 
   it.each([
@@ -136,7 +139,11 @@ describe('payment replies', () => {
     expect(t.payment.requests).toHaveLength(1)
     expect(t.ui.modals.at(-1)).toMatchObject({ content: '取消支付' })
     expect(boxClosed(t)).toBe(true)
-    expect(t.vm().paying.busy).toBe(false)
+    // the payment is over: the next tap pays again
+    t.payment.outcomes.push(false)
+    await t.tap('立即支付')
+    expect(t.sent('POST', /^\/api\/order\/make_pay\//)).toHaveLength(2)
+    expect(t.payment.requests).toHaveLength(2)
   })
 })
 
@@ -207,7 +214,7 @@ describe('address form replies', () => {
     vi.advanceTimersByTime(1500)
     await t.settle()
     expect(t.top().route).toBe(route.slice(1).split('?')[0])
-    expect(t.vm().cityText1).toBe(PICKED.label)
+    expect(t.el().querySelector('.region')!.textContent).toBe(PICKED.label)
     await t.tap('.submit')
     expect(t.sent(method, p)).toHaveLength(2)
   })

@@ -15,8 +15,18 @@ const INVITE = 'pages/invite/invite'
 
 /** The poster shown by a screen, also when another screen is in front of it. */
 function poster(t: TestApp, route?: string): string | null {
-  const el = route ? (t.korvela.nav.all().find((e) => e.route === route)!.vm!.$el as HTMLElement) : t.el()
+  const el = route ? t.elOf(route)! : t.el()
   return el.querySelector('.poster-pic img')?.getAttribute('src') ?? null
+}
+
+/**
+ * The link a screen's "复制链接" copies, also when the login screen was pushed
+ * over it: its own control is clicked where it lies.
+ */
+async function copiedLink(t: TestApp, route: string): Promise<string[]> {
+  t.elOf(route)!.querySelector<HTMLElement>('.share-entry[data-action="link"]')!.click()
+  await t.settle()
+  return t.phone.clipboard
 }
 
 describe('the poster address', () => {
@@ -133,7 +143,7 @@ describe('the poster screens', () => {
     gate.release()
     await t.settle()
     expect(poster(t)).toBe(BASE + '/poster/2.svg')
-    expect(t.vm<any>().href).toBe(BASE + '/down?id=2')
+    expect(await copiedLink(t, SHARE)).toEqual([BASE + '/down?id=2'])
     expect(boxClosed(t)).toBe(true)
 
     // the same member again: no new poster request
@@ -233,7 +243,7 @@ describe('the poster screens: replies', () => {
     expect(atLogin.every((up) => !up)).toBe(true)
     // what the other request brought is shown all the same
     if (p === '/api/user') expect(poster(t, route)).toBe(BASE + '/poster/1.svg')
-    else expect((t.korvela.nav.all().find((e) => e.route === route)!.vm as any).href).toBe(BASE + '/down?id=1')
+    else expect(await copiedLink(t, route)).toEqual([BASE + '/down?id=1'])
   })
 
   it.each(routes)('%s: both requests without a reply still close the box', async (route) => {

@@ -1,7 +1,7 @@
 // The home tab: what it asks for on load and show, the product feed's paging,
 // the badge, the title bar, the tiles and replies without usable data.
 import { describe, it, expect, vi, afterEach } from 'vitest'
-import { bootApp, type TestApp } from '../harness'
+import { bootApp, frames, type TestApp } from '../harness'
 import { getStorageSync, setStorageSync, clearStorageSync } from '@/platform/storage'
 import { settings } from '@/app/settings'
 
@@ -35,17 +35,23 @@ function held() {
 
 async function home(t: TestApp) {
   await t.open(HOME)
-  return t.vm<any>()
 }
+
+/** the names on the feed's cards */
+const cards = (t: TestApp) => [...t.el().querySelectorAll('.card-name')].map((e) => e.textContent)
+/** the line under the feed */
+const endLine = (t: TestApp) => t.el().querySelector('.end-line')!.textContent
+const names = (from: number, n: number) => products(n, from).map((p) => p.name)
 
 async function bottom(t: TestApp) {
   t.korvela.nav.call(t.top(), 'onReachBottom')
   await t.settle()
 }
 
+/** The home tab hidden under another screen and shown again. */
 async function show(t: TestApp) {
-  t.korvela.nav.call(t.top(), 'onShow')
-  await t.settle()
+  await t.open('/pages/shop/vr?id=1')
+  await t.back()
 }
 
 /** navigation out of the home tab, recorded instead of run */
@@ -92,40 +98,42 @@ describe('home tab: load and show', () => {
     t.override('*', /^\/api\//, { delay: h.delay })
     await t.open(HOME)
     expect(t.ui.loadings).toEqual(['加载中', null])
-    expect(t.vm<any>().productList).toEqual([])
+    expect(cards(t)).toEqual([])
     h.release()
     await t.settle()
-    expect(t.vm<any>().productList.length).toBeGreaterThan(0)
+    expect(cards(t).length).toBeGreaterThan(0)
   })
 
   it('fills every section from the demo data', async () => {
     const t = await bootApp()
-    const vm = await home(t)
+    await home(t)
     const db = t.backend.db()
-    expect(vm.swiperList).toEqual(db.info.banners[0].covers)
-    expect(vm.speakerMsgs.map((m: any) => m.title)).toEqual(db.info.notices.map((n) => n.title))
-    expect(vm.categoryList.map((c: any) => c.name)).toEqual(db.categories.map((c) => c.name))
-    expect([vm.nav_2_title, vm.nav_3_title]).toEqual(['Velde文化', '在线客服'])
-    expect(vm.tj).toMatch(/^http/)
-    expect(vm.jx).toMatch(/^http/)
-    expect(vm.productList).toHaveLength(10)
+    expect([...t.el().querySelectorAll('.banner-img')].map((i) => i.getAttribute('src'))).toEqual(db.info.banners[0].covers)
+    expect([...t.el().querySelectorAll('.ticker-item')].map((e) => e.textContent!.trim())).toEqual(db.info.notices.map((n) => n.title))
+    // the culture tile, one per navigation entry, the service tile
+    const tiles = [...t.el().querySelectorAll('.nav-name')].map((e) => e.textContent)
+    expect(tiles).toEqual(['Velde文化', ...db.categories.map((c) => c.name), '在线客服'])
+    const promos = [...t.el().querySelectorAll('.promo-img')].map((i) => i.getAttribute('src'))
+    expect(promos).toEqual([expect.stringMatching(/^http/), expect.stringMatching(/^http/)])
+    expect(cards(t)).toHaveLength(10)
     const text = t.text()
     for (const s of ['优惠专区', '特别推荐', '推荐产品', '精选产品', '点击进入', '猜你喜欢', '正在加载...', '人购买', '游客', '￥' + db.products[0].money]) expect(text).toContain(s)
     expect(t.el().querySelectorAll('.card')).toHaveLength(10)
-    // a culture tile, one per navigation entry, a service tile
     expect(t.el().querySelectorAll('.nav')).toHaveLength(db.categories.length + 2)
   })
 
   it('shows the pictures of the first banner only, with an indicator that fills as the slides advance', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const t = await bootApp()
     t.override('GET', '/api/banner/banner_list', { reply: { code: 200, data: [{ covers: ['a.png', 'b.png', 'c.png'] }, { covers: ['x.png'] }] } })
-    const vm = await home(t)
+    await home(t)
     expect(Array.from(t.el().querySelectorAll('.banner-img')).map((i) => i.getAttribute('src'))).toEqual(['a.png', 'b.png', 'c.png'])
     const lit = () => t.el().querySelectorAll('.banner-bar i.on').length
-    const seen = []
-    for (const k of [0, 1, 2, 0]) {
-      vm.swiperChange(k)
-      await t.settle(2)
+    const seen = [lit()]
+    // the carousel moves on by itself every 5 s, past the last slide to the first
+    for (let i = 0; i < 3; i++) {
+      await vi.advanceTimersByTimeAsync(5000)
+      await frames(t)
       seen.push(lit())
     }
     expect(seen).toEqual([1, 2, 3, 1])
@@ -138,18 +146,16 @@ describe('home tab: product feed', () => {
     t.override('GET', '/api/product/page/1', feed(10))
     t.override('GET', '/api/product/page/2', feed(9, 11))
     t.override('GET', '/api/product/page/3', feed(6, 20))
-    const vm = await home(t)
+    await home(t)
     await bottom(t)
-    expect(vm.productList).toHaveLength(19)
+    expect(cards(t)).toHaveLength(19)
     await bottom(t)
-    expect(vm.productList).toHaveLength(25)
-    expect(vm.productList.map((p: any) => p.id)).toEqual(Array.from({ length: 25 }, (_, i) => i + 1))
-    expect(vm.loadingText).toBe('正在加载...')
+    expect(cards(t)).toEqual(names(1, 25))
+    expect(endLine(t)).toBe('正在加载...')
     const before = t.requests.length
     await bottom(t)
     expect(t.requests.length).toBe(before)
-    expect(vm.loadingText).toBe('到底了')
-    expect(t.text()).toContain('到底了')
+    expect(endLine(t)).toBe('到底了')
   })
 
   it.each([
@@ -160,58 +166,60 @@ describe('home tab: product feed', () => {
   ])('ends the feed on a bottom page with %s and asks for the same page again', async (_name, reply) => {
     const t = await bootApp()
     t.override('GET', '/api/product/page/2', { reply, times: 1 })
-    const vm = await home(t)
+    await home(t)
     await bottom(t)
-    expect(vm.loadingText).toBe('到底了')
-    expect(vm.page).toBe(2)
-    expect(vm.productList).toHaveLength(10)
+    expect(endLine(t)).toBe('到底了')
+    expect(cards(t)).toHaveLength(10)
     await bottom(t)
     expect(t.sent('GET', '/api/product/page/2')).toHaveLength(2)
-    expect(vm.productList).toHaveLength(20)
+    expect(cards(t)).toHaveLength(20)
   })
 
   it('shows a refused page that still carries a list, and writes the log line', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     const t = await bootApp()
     t.override('GET', '/api/product/page/1', { reply: { code: 500, msg: '错误', data: products(3) } })
-    const vm = await home(t)
-    expect(vm.productList).toHaveLength(3)
+    await home(t)
+    expect(cards(t)).toHaveLength(3)
     expect(log).toHaveBeenCalledWith('猜你喜欢获取失败')
   })
 
   it('sends nothing at the bottom while a feed request is out', async () => {
     const t = await bootApp()
-    const vm = await home(t)
+    await home(t)
     const h = held()
-    t.override('GET', '/api/product/page/2', { delay: h.delay })
+    t.override('GET', '/api/product/page/2', { ...feed(5, 11), delay: h.delay })
     await bottom(t)
     await bottom(t)
     expect(t.sent('GET', '/api/product/page/2')).toHaveLength(1)
     h.release()
     await t.settle()
-    expect(vm.productList).toHaveLength(20)
-    expect(vm.page).toBe(3)
+    expect(cards(t)).toHaveLength(15)
+    // the next bottom asks for the page after it
+    await bottom(t)
+    expect(t.sent('GET', /^\/api\/product\/page\/[23]$/).map((r) => r.path)).toEqual(['/api/product/page/2', '/api/product/page/3'])
   })
 
   it('returns to page 1 on show, drops a bottom reply that comes back after it, and sets the end line back', async () => {
     const t = await bootApp()
     t.override('GET', '/api/product/page/1', feed(10))
-    t.override('GET', '/api/product/page/2', { ...feed(10, 11), times: 1 })
-    const vm = await home(t)
+    // 15 products, short of the limit: a bottom after the end line still asks
+    t.override('GET', '/api/product/page/2', { ...feed(5, 11), times: 1 })
+    await home(t)
     await bottom(t)
     t.override('GET', '/api/product/page/3', { reply: { code: 200, data: [] }, times: 1 })
     await bottom(t)
-    expect(vm.loadingText).toBe('到底了')
+    expect(endLine(t)).toBe('到底了')
     const h = held()
     t.override('GET', '/api/product/page/3', { ...feed(10, 21), delay: h.delay, times: 1 })
-    vm.productList = vm.productList.slice(0, 15)
     await bottom(t)
+    expect(t.sent('GET', '/api/product/page/3')).toHaveLength(2)
     await show(t)
-    expect(vm.loadingText).toBe('正在加载...')
+    expect(endLine(t)).toBe('正在加载...')
     h.release()
     await t.settle()
-    expect(vm.productList.map((p: any) => p.id)).toEqual(products(10).map((p) => p.id))
-    expect(vm.page).toBe(2)
+    expect(cards(t)).toEqual(names(1, 10))
+    // page 2 comes next again
     await bottom(t)
     expect(t.sent('GET', '/api/product/page/2')).toHaveLength(2)
   })
@@ -220,14 +228,13 @@ describe('home tab: product feed', () => {
     const t = await bootApp()
     const first = held()
     t.override('GET', '/api/product/page/1', { ...feed(10), delay: first.delay, times: 1 })
-    const vm = await home(t)
+    await home(t)
     first.release()
     await t.settle()
-    expect(vm.page).toBe(2)
-    expect(vm.productList).toHaveLength(10)
+    expect(cards(t)).toHaveLength(10)
     await bottom(t)
     expect(t.sent('GET', /^\/api\/product\/page\//).map((r) => r.path)).toEqual(['/api/product/page/1', '/api/product/page/1', '/api/product/page/2'])
-    expect(vm.productList).toHaveLength(20)
+    expect(cards(t)).toHaveLength(20)
   })
 
   it('keeps the newer first page when the older one comes back after it', async () => {
@@ -235,10 +242,10 @@ describe('home tab: product feed', () => {
     const older = held()
     t.override('GET', '/api/product/page/1', feed(10, 1))
     t.override('GET', '/api/product/page/1', { ...feed(10, 100), delay: older.delay, times: 1 })
-    const vm = await home(t)
+    await home(t)
     older.release()
     await t.settle()
-    expect(vm.productList[0].id).toBe(1)
+    expect(cards(t)).toEqual(names(1, 10))
   })
 
   it('opens product detail with the id of the tapped card', async () => {
@@ -289,7 +296,11 @@ describe('home tab: title bar', () => {
   ])('pushes the search screen for %s, typed as it is', async (_name, text, wire) => {
     const t = await bootApp()
     await home(t)
-    t.korvela.nav.call(t.top(), 'onNavigationBarSearchInputConfirmed', { text })
+    // typed into the title bar's search field, then Enter
+    await t.type('.tb-search input', text)
+    t.el()
+      .querySelector('.tb-search input')!
+      .dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
     await t.settle()
     expect(t.top().route).toBe('pages/index/search')
     expect(t.top().query.key).toBe(text)
@@ -357,23 +368,24 @@ describe('home tab: tiles and promotion blocks', () => {
 describe('home tab: replies without usable data', () => {
   const HOME_PATHS = /^\/api\/(nav|gonggao|banner|product)\b/
   it.each([
-    ['null data', { reply: { code: 200, data: null } }],
-    ['a text instead of data', { reply: { code: 200, data: 'oops' } }],
-    ['records without fields', { reply: { code: 200, data: [{}, null, 3] } }],
-    ['a refusal', { reply: { code: 401, msg: '请先登录' } }],
-    ['a body that is not JSON', { raw: '<html>502</html>', status: 502 }],
-    ['no reply at all', { noReply: true }],
-  ])('shows the empty state for %s', async (_name, o) => {
+    ['null data', { reply: { code: 200, data: null } }, 0],
+    ['a text instead of data', { reply: { code: 200, data: 'oops' } }, 0],
+    ['records without fields', { reply: { code: 200, data: [{}, null, 3] } }, 1],
+    ['a refusal', { reply: { code: 401, msg: '请先登录' } }, 0],
+    ['a body that is not JSON', { raw: '<html>502</html>', status: 502 }, 0],
+    ['no reply at all', { noReply: true }, 0],
+  ])('shows the empty state for %s', async (_name, o, entries) => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
     const t = await bootApp()
     t.override('GET', HOME_PATHS, o)
-    const vm = await home(t)
+    await home(t)
     await bottom(t)
     expect(t.ui.loadings).toEqual(['加载中', null])
-    expect(vm.swiperList).toEqual([])
-    expect(vm.tj).toBe('')
-    expect(vm.nav_2_title).toBe('')
-    expect(t.el().querySelectorAll('.nav')).toHaveLength(2 + vm.categoryList.length)
+    expect(t.el().querySelectorAll('.banner-img')).toHaveLength(0)
+    expect([...t.el().querySelectorAll('.promo-img')].map((i) => i.getAttribute('src'))).toEqual([null, null])
+    // the culture and service tiles without names, and a tile for each navigation record
+    const tiles = [...t.el().querySelectorAll('.nav-name')].map((e) => e.textContent)
+    expect(tiles).toEqual(['', ...Array<string>(entries).fill(''), ''])
     expect(t.text()).toContain('优惠专区')
     expect(t.top().route).toBe('pages/index/main')
   })

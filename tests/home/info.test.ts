@@ -163,9 +163,10 @@ describe('rules and culture articles', () => {
     const content = '<p>正文</p><IMG src="a.png" onerror="alert(1)"><script>alert(2)</script><a href="javascript:alert(3)">链接</a>'
     t.override('GET', '/api/jieshao/get_type/0', { reply: { code: 200, data: { name: '文化', create_time: 't', content } } })
     await t.open('/pages/index/wenhua')
-    const vm = t.vm<any>()
-    expect(vm.descriptionStr).toBe(content.replace('<IMG', '<img style="width:100%;height:auto" '))
     const body = t.el().querySelector('.info-body')!
+    // the text stays whole, the one picture is widened whatever its letter case
+    expect(body.textContent).toBe('正文链接')
+    expect(body.querySelectorAll('img')).toHaveLength(1)
     expect(body.querySelector('img')!.getAttribute('style')).toBe('width:100%;height:auto')
     expect(body.querySelector('img')!.hasAttribute('onerror')).toBe(false)
     expect(body.querySelectorAll('script')).toHaveLength(0)

@@ -16,24 +16,30 @@ const nothing = { reply: { code: 200, data: [] } }
 
 async function open(t: TestApp, key: string) {
   await t.open('/pages/index/search?key=' + encodeURIComponent(key))
-  return t.vm<any>()
 }
 
+/** Types a keyword into the title bar's search field and presses Enter. */
 async function searchBar(t: TestApp, text: string) {
-  t.korvela.nav.call(t.top(), 'onNavigationBarSearchInputConfirmed', { text })
+  await t.type('.tb-search input', text)
+  t.el()
+    .querySelector('.tb-search input')!
+    .dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
   await t.settle()
 }
 
-const ids = (vm: any) => vm.productList.map((p: any) => p.id)
+/** the names on the cards: "商品" and the id for the products of `found` */
+const cards = (t: TestApp) => [...t.el().querySelectorAll('.card-name')].map((e) => e.textContent)
+const named = (...ids: number[]) => ids.map((id) => '商品' + id)
+const endText = (t: TestApp) => t.el().querySelector('.end-line')!.textContent
 
 describe('search screen', () => {
   it('lists what the home tab’s keyword finds, with bare amounts, and closes the loading box', async () => {
     const t = await bootApp()
-    const vm = await open(t, '坚果')
+    await open(t, '坚果')
     const db = t.backend.db()
     const expected = db.products.filter((p) => p.name.includes('坚果') || p.kw.includes('坚果'))
-    expect(ids(vm)).toEqual(expected.map((p) => p.id))
-    expect(vm.loadingText).toBe('到底了')
+    expect(cards(t)).toEqual(expected.map((p) => p.name))
+    expect(endText(t)).toBe('到底了')
     expect(t.ui.loadings).toEqual(['加载中', null])
     const text = t.text()
     expect(text).toContain(String(expected[0].money))
@@ -47,8 +53,8 @@ describe('search screen', () => {
   it('a first search that finds nothing shows no card and the end line "到底了"', async () => {
     const t = await bootApp()
     t.override('GET', /^\/api\/product\/search\//, nothing)
-    const vm = await open(t, '无此商品')
-    expect(vm.productList).toEqual([])
+    await open(t, '无此商品')
+    expect(cards(t)).toEqual([])
     expect(t.text()).toBe('到底了')
     expect(t.ui.loadings).toEqual(['加载中', null])
   })
@@ -58,13 +64,13 @@ describe('search screen', () => {
     t.override('GET', SEARCH + 'a', found(1, 2))
     t.override('GET', SEARCH + 'none', nothing)
     t.override('GET', SEARCH + 'b', found(3))
-    const vm = await open(t, 'a')
+    await open(t, 'a')
     await searchBar(t, 'none')
-    expect(vm.productList).toEqual([])
+    expect(cards(t)).toEqual([])
     expect(t.text()).toBe('暂无数据')
     await searchBar(t, 'b')
-    expect(ids(vm)).toEqual([3])
-    expect(vm.loadingText).toBe('到底了')
+    expect(cards(t)).toEqual(named(3))
+    expect(endText(t)).toBe('到底了')
     expect(t.ui.loadings).toEqual(['加载中', null, '加载中', null, '加载中', null])
   })
 
@@ -72,10 +78,10 @@ describe('search screen', () => {
     const t = await bootApp()
     t.override('GET', SEARCH + 'a', found(1, 2))
     t.override('GET', SEARCH + 'b', found(3))
-    const vm = await open(t, 'a')
+    await open(t, 'a')
     await searchBar(t, 'b')
     await searchBar(t, 'a')
-    expect(ids(vm)).toEqual([1, 2, 3, 1, 2])
+    expect(cards(t)).toEqual(named(1, 2, 3, 1, 2))
     expect(t.el().querySelectorAll('.card')).toHaveLength(5)
   })
 
@@ -84,12 +90,12 @@ describe('search screen', () => {
     let release!: () => void
     t.override('GET', SEARCH + 'old', { ...found(9), delay: new Promise<void>((r) => (release = r)) })
     t.override('GET', SEARCH + 'new', found(1))
-    const vm = await open(t, 'old')
+    await open(t, 'old')
     await searchBar(t, 'new')
-    expect(ids(vm)).toEqual([1])
+    expect(cards(t)).toEqual(named(1))
     release()
     await t.settle()
-    expect(ids(vm)).toEqual([1])
+    expect(cards(t)).toEqual(named(1))
     expect(t.ui.loadings).toEqual(['加载中', '加载中', null])
   })
 
@@ -115,7 +121,7 @@ describe('search screen', () => {
     const t = await bootApp()
     const db = t.backend.db()
     db.products[0].name = '礼盒(限量)*'
-    const vm = await open(t, 'a')
+    await open(t, 'a')
     await searchBar(t, '(限量)*')
     expect(
       t
@@ -123,7 +129,7 @@ describe('search screen', () => {
         .map((r) => r.path)
         .pop(),
     ).toBe(SEARCH + '%28%E9%99%90%E9%87%8F%29%2A')
-    expect(ids(vm)).toContain(db.products[0].id)
+    expect(cards(t)).toContain('礼盒(限量)*')
   })
 
   it('searches an empty keyword at the bare endpoint', async () => {
@@ -138,11 +144,11 @@ describe('search screen', () => {
   ])('treats the keyword %j in %s as one that finds nothing', async (key, _where, bar, endLine) => {
     const t = await bootApp()
     t.override('GET', SEARCH + 'a', found(1))
-    const vm = bar ? await open(t, 'a') : await open(t, key)
+    await open(t, bar ? 'a' : key)
     if (bar) await searchBar(t, key)
     expect(t.sent('GET', /^\/api\/product\/search\/\.+$/)).toEqual([])
-    expect(vm.loadingText).toBe(endLine)
-    expect(vm.productList).toEqual([])
+    expect(endText(t)).toBe(endLine)
+    expect(cards(t)).toEqual([])
     expect(t.ui.loadings[t.ui.loadings.length - 1]).toBeNull()
   })
 
@@ -156,9 +162,9 @@ describe('search screen', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
     const t = await bootApp()
     t.override('GET', /^\/api\/product\/search\//, o)
-    const vm = await open(t, 'a')
-    expect(vm.productList).toEqual([])
-    expect(vm.loadingText).toBe(endLine)
+    await open(t, 'a')
+    expect(cards(t)).toEqual([])
+    expect(endText(t)).toBe(endLine)
     expect(t.ui.loadings).toEqual(['加载中', null])
   })
 
@@ -166,8 +172,8 @@ describe('search screen', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     const t = await bootApp()
     t.override('GET', /^\/api\/product\/search\//, { reply: { code: 500, data: found(4).reply.data } })
-    const vm = await open(t, 'a')
-    expect(ids(vm)).toEqual([4])
+    await open(t, 'a')
+    expect(cards(t)).toEqual(named(4))
     expect(log).toHaveBeenCalledWith('搜索页面发生了错误')
   })
 

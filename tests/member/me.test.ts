@@ -77,12 +77,12 @@ describe('member centre: the card', () => {
     for (const p of ['/api/snav', '/api/faq/page/1']) expect(t.sent('GET', p)).toHaveLength(2)
     expect(t.sent('GET', '/api/user')[0].headers['user-token']).toBe('Bearer ')
 
-    const me = t.korvela.nav.tabs.find((e) => e.route === 'pages/me/me')!
-    const card = (me.vm!.$el as HTMLElement).textContent!.replace(/\s+/g, ' ')
+    const me = t.elOf('pages/me/me')!
+    const card = me.textContent!.replace(/\s+/g, ' ')
     expect(card).toContain('邀请码 : ')
-    expect([...(me.vm!.$el as HTMLElement).querySelectorAll('.counter')].map((c) => c.textContent)).toEqual(['我的积分', '0我的消息'])
-    expect((me.vm!.$el as HTMLElement).querySelectorAll('.badge')).toHaveLength(0)
-    expect((me.vm!.$el as HTMLElement).querySelector('.card-face img')).toBeNull()
+    expect([...me.querySelectorAll('.counter')].map((c) => c.textContent)).toEqual(['我的积分', '0我的消息'])
+    expect(me.querySelectorAll('.badge')).toHaveLength(0)
+    expect(me.querySelector('.card-face img')).toBeNull()
 
     // back from the login screen without signing in gives way to the home tab
     await t.korvela.nav.navigateBack()
@@ -208,8 +208,9 @@ describe('member centre: shortcuts and questions', () => {
     const t = await bootApp({ signedIn: true })
     t.override('GET', '/api/faq/page/1', { reply: { code: 200, data: faqs(7) } })
     await t.open('/pages/me/me')
-    const me = t.vm<{ faq: unknown[][] }>()
-    expect(me.faq.map((p) => p.length)).toEqual([2, 2, 2, 1])
+    // the questions in pages of the slider, as many on each as it shows
+    const pages = () => [...t.el().querySelectorAll('.faq-page')].map((p) => p.querySelectorAll('.faq-item').length)
+    expect(pages()).toEqual([2, 2, 2, 1])
 
     for (const [reply, want] of [
       [{ code: 200, data: faqs(3) }, [2, 1]],
@@ -219,7 +220,7 @@ describe('member centre: shortcuts and questions', () => {
     ] as const) {
       t.override('GET', '/api/faq/page/1', { reply, times: 1 })
       await reshow(t)
-      expect(me.faq.map((p) => p.length)).toEqual(want)
+      expect(pages()).toEqual(want)
     }
   })
 })

@@ -69,6 +69,7 @@ describe('order detail', () => {
     expect(gets.map((r) => r.path)).toEqual([`/api/order/${shipped.id}`, `/api/order/express/${shipped.id}`])
     for (const r of gets) expect(r.headers).toMatchObject({ 'content-type': 'application/x-www-form-urlencoded', 'user-token': 'Bearer test-token-1' })
     expect(t.ui.loadings).toEqual(['加载中', null])
+    // the logistics reply is kept for the screen but drawn nowhere on it: only its state shows it arrived
     expect(t.vm<{ express: unknown[] }>().express).toHaveLength(3)
     expect(t.text()).toContain(shipped.express_num)
   })
@@ -131,13 +132,18 @@ describe('order detail', () => {
 
   it('dials the service number, and opens logistics and payment with the id', async () => {
     const t = await openOrder({ ...ORDER, status: '已发货' }, 'a&b')
-    const push = vi.spyOn(t.top().api, 'navigateTo').mockResolvedValue()
-    t.vm<{ kefu(): void; wuliu(): void; pay(): void }>().kefu()
+    const shipped = vi.spyOn(t.top().api, 'navigateTo').mockResolvedValue()
+    await t.tap('联系客服')
     expect(t.phone.calls).toEqual([settings.servicePhone])
-    t.vm<{ wuliu(): void }>().wuliu()
-    t.vm<{ pay(): void }>().pay()
-    expect(push.mock.calls).toEqual([['/pages/shop/wuliu?id=a%26b'], ['/pages/shop/pay?id=a%26b']])
-    expect(t.sent('GET', '/api/order/a%26b')).toHaveLength(1)
+    await t.tap('查询物流')
+    // "立即支付" is on an unpaid order only: the same id, unpaid, on a screen of its own
+    t.override('GET', '/api/order/a%26b', { reply: { code: 200, msg: '', data: { ...ORDER, status: '待付款' } } })
+    await t.open('/pages/me/order?id=a%26b')
+    const unpaid = vi.spyOn(t.top().api, 'navigateTo').mockResolvedValue()
+    await t.tap('立即支付')
+    expect([...shipped.mock.calls, ...unpaid.mock.calls]).toEqual([['/pages/shop/wuliu?id=a%26b'], ['/pages/shop/pay?id=a%26b']])
+    // one read per screen, the id escaped in the path
+    expect(t.sent('GET', '/api/order/a%26b')).toHaveLength(2)
   })
 
   it('sends nothing when shown again', async () => {

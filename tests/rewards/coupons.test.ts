@@ -14,6 +14,8 @@ const tabs = (t: TestApp) => [...t.el().querySelectorAll('.ticket-tab')].map(fla
 /** a card's texts, part by part */
 const cardText = (card: Element) => [...card.querySelectorAll('.coupon-title, .coupon-line, .coupon-amount, .coupon-note, .coupon-btn')].map((e) => e.textContent).join(' | ')
 const cards = (t: TestApp, list: 'valid' | 'invalid') => [...t.el().querySelectorAll(`.${list}-list .coupon`)].map(cardText)
+/** the slide the lists' track is in: none at rest */
+const sliding = (t: TestApp) => [...t.el().querySelector('.ticket-track')!.classList].filter((c) => c.startsWith('show'))
 const claimableShown = (t: TestApp) => (t.el().querySelector('.invalid-list') as HTMLElement).style.display !== 'none'
 
 async function openCoupons(opts: { signedIn?: boolean } = { signedIn: true }) {
@@ -110,7 +112,7 @@ describe('my coupons: the tabs', () => {
     expect(claimableShown(t)).toBe(true)
     expect(cards(t, 'invalid').map((c) => c.split(' | ')[0])).toEqual(['满200减40', '满300减60', '零食专享券'])
     await vi.advanceTimersByTimeAsync(200)
-    expect(t.vm().subState).toBe('showinvalid')
+    expect(track.classList.contains('showinvalid')).toBe(true)
     expect(claimableShown(t)).toBe(true)
 
     await t.tap('可用(2)')
@@ -121,7 +123,7 @@ describe('my coupons: the tabs', () => {
     expect(claimableShown(t)).toBe(true)
     await vi.advanceTimersByTimeAsync(1)
     expect(claimableShown(t)).toBe(false)
-    expect(t.vm().subState).toBe('')
+    expect(sliding(t)).toEqual([])
   })
 
   it('a switch and back within 200 ms ends on the usable list with the claimable one hidden', async () => {
@@ -143,7 +145,7 @@ describe('my coupons: the tabs', () => {
     const scrolled = vi.spyOn(t.top().api, 'pageScrollTo')
     await t.tap('可用(2)')
     expect(scrolled).not.toHaveBeenCalled()
-    expect(t.vm().subState).toBe('')
+    expect(sliding(t)).toEqual([])
     await t.tap('可领取')
     expect(scrolled).toHaveBeenCalledWith({ scrollTop: 0, duration: 0 })
   })

@@ -4,6 +4,7 @@ import { expectConsoleError } from '../console'
 import { NO_MESSAGE } from '@/app/read'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { settings } from '@/app/settings'
+import { headerHeightPx } from '@/features/shop/web-page'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -12,7 +13,6 @@ afterEach(() => {
 
 async function openProduct(t: TestApp, id = '1') {
   await t.open('/pages/shop/info?id=' + id)
-  return t.vm<any>()
 }
 
 /** What a user taps on product detail. */
@@ -36,28 +36,43 @@ async function chooseFlavour(t: TestApp, i: number) {
 }
 
 /** Holds the confirmation push so the test sees what was attempted. */
-function spyNav(vm: any) {
-  return vi.spyOn(vm.$page, 'navigateTo').mockResolvedValue(undefined)
+function spyNav(t: TestApp) {
+  return vi.spyOn(t.top().api, 'navigateTo').mockResolvedValue(undefined)
+}
+
+const shownName = (t: TestApp) => t.el().querySelector('.info-name')!.textContent
+/** the state of a panel ('.spec-mask', '.share-mask'): '' before it was opened, then show, hide, none */
+const panel = (t: TestApp, mask: string) => [...t.el().querySelector(mask)!.classList].filter((c) => ['show', 'hide', 'none'].includes(c)).join()
+/** the favourite mark as the footer shows it */
+const mark = (t: TestApp) => t.el().querySelector('.info-keep')!.getAttribute('aria-pressed')
+
+/** The member's share link as the share panel hands it on: what "复制链接" copies (nothing before it has come). */
+async function copiedLink(t: TestApp): Promise<string[]> {
+  await t.tap(TAP.share)
+  await t.tap('.share-mask .share-entry[data-action="link"]')
+  return t.phone.clipboard
 }
 
 describe('product detail: loading', () => {
   it('loads the product under the loading box and shows price, badge, spec sheet and share link', async () => {
     const t = await bootApp({ signedIn: true })
-    const vm = await openProduct(t)
+    await openProduct(t)
     expect(t.ui.loadings[0]).toBe('加载中')
     expect(t.ui.loadings.at(-1)).toBeNull()
-    expect(vm.goodsData.name).toBe('每日坚果混合装')
-    expect(vm.goodsData.number).toBe(1)
-    expect(vm.swiperList).toHaveLength(3)
+    expect(shownName(t)).toBe('每日坚果混合装')
+    expect(t.el().querySelectorAll('.info-cover')).toHaveLength(3)
     const text = t.text()
     expect(text).toContain('￥59.90黄金')
     expect(text).toContain('1/3')
     const specs = [...t.el().querySelectorAll('.info-spec-label')].map((e) => e.textContent)
     expect(specs).toEqual(['净含量', '口味', '生成许可证编号', '产品标准号', '配料表', '保质期', '储存方式', '食用方法', '包装'])
-    expect(vm.href).toBe(settings.backendBaseUrl + '/down?id=1')
     // the description's pictures are widened, whatever their letter case
-    expect(vm.descriptionStr.match(/<img style="width:100%;height:auto" /gi)).toHaveLength(2)
-    expect(t.el().querySelectorAll('.rich-text img')).toHaveLength(2)
+    const pictures = [...t.el().querySelectorAll('.rich-text img')]
+    expect(pictures.map((i) => i.getAttribute('style'))).toEqual(['width:100%;height:auto', 'width:100%;height:auto'])
+    // the quantity starts at 1
+    await chooseFlavour(t, 0)
+    expect(t.el().querySelector<HTMLInputElement>('.spec-input')!.value).toBe('1')
+    expect(await copiedLink(t)).toEqual([settings.backendBaseUrl + '/down?id=1'])
   })
 
   it.each([
@@ -66,15 +81,14 @@ describe('product detail: loading', () => {
     ['a text id as JSON text', encodeURIComponent(JSON.stringify('ab/c')), '/api/product/%22ab%2Fc%22', '/api/fav/check/%22ab%2Fc%22', '"ab/c"'],
   ])('takes %s from the query into its paths, one encoded segment each', async (_, q, productPath, checkPath, kept) => {
     const t = await bootApp({ signedIn: true })
-    const vm = await openProduct(t, q)
-    expect(vm.id).toBe(kept)
+    await openProduct(t, q)
     expect(t.sent('GET', productPath)).toHaveLength(1)
     expect(t.sent('POST', checkPath)).toHaveLength(1)
     // the panorama route carries the same id text
     await t.tap(TAP.vr)
     expect(t.top().route).toBe('pages/shop/vr')
     expect(t.top().query.id).toBe(kept)
-    expect(t.vm<any>().href).toBe(settings.backendBaseUrl + '/vr?id=' + encodeURIComponent(kept))
+    expect(t.el().querySelector('iframe')!.getAttribute('src')).toBe(settings.backendBaseUrl + '/vr?id=' + encodeURIComponent(kept))
   })
 
   it('asks nothing for an id that cannot stand in a path, and closes the loading box', async () => {
@@ -96,9 +110,9 @@ describe('product detail: loading', () => {
     const t = await bootApp({ signedIn: true })
     t.override('GET', '/api/product/1', o)
     t.override('GET', '/api/user', { reply: { code: 401, msg: '请先登录' } })
-    const vm = await openProduct(t)
+    await openProduct(t)
     expect(t.ui.loadings.at(-1)).toBeNull()
-    expect(vm.goodsData.name ?? '').toBe(name)
+    expect(shownName(t)).toBe(name)
     if (toast === null) expect(t.ui.toasts).toHaveLength(0)
     else expect(t.ui.toasts).toEqual([{ title: toast, icon: 'success', duration: 2000 }])
     expect(t.el().querySelectorAll('.spec-chip')).toHaveLength(0)
@@ -112,7 +126,7 @@ describe('product detail: loading', () => {
     expect(t.ui.loadings).toEqual(['加载中', null])
     release()
     await t.settle()
-    expect(t.vm<any>().goodsData.name).toBe('每日坚果混合装')
+    expect(shownName(t)).toBe('每日坚果混合装')
   })
 })
 
@@ -121,8 +135,7 @@ describe('product detail: login guard, badge and coupons on show', () => {
     const t = await bootApp()
     await t.open('/pages/shop/info?id=1')
     expect(t.routes()).toContain('pages/me/login')
-    const info = t.korvela.nav.all().find((e) => e.route === 'pages/shop/info')!
-    expect((info.vm as any).vip).toBe('游客')
+    expect(t.elOf('pages/shop/info')!.querySelector('.info-badge')!.textContent).toBe('游客')
     expect(t.sent('GET', '/api/product/1')).toHaveLength(1)
     expect(t.sent('GET', '/api/user')).toHaveLength(1)
     expect(t.sent('GET', '/api/myticket/nouse_page/1')).toHaveLength(1)
@@ -152,34 +165,34 @@ describe('product detail: login guard, badge and coupons on show', () => {
     await t.tap(TAP.vr)
     await t.korvela.nav.navigateBack()
     await t.settle()
-    expect(t.vm<any>().href).toBe(settings.backendBaseUrl + '/down?id=1')
+    expect(await copiedLink(t)).toEqual([settings.backendBaseUrl + '/down?id=1'])
   })
 })
 
 describe('product detail: spec pop-up, buy now and add to cart', () => {
   it('picks a flavour and a quantity and stores exactly one "buylist" line before pushing the confirmation', async () => {
     const t = await bootApp({ signedIn: true })
-    const vm = await openProduct(t)
-    const nav = spyNav(vm)
+    await openProduct(t)
+    const nav = spyNav(t)
     await t.tap(TAP.spec)
-    expect(vm.specClass).toBe('show')
+    expect(panel(t, '.spec-mask')).toBe('show')
     const chips = [...t.el().querySelectorAll('.spec-chip')] as HTMLElement[]
     expect(chips.map((c) => c.textContent)).toEqual(['原味', '蜂蜜味'])
     expect(t.el().querySelector('.spec-count')).toBeNull()
     await t.tap('.spec-chip', 1)
     expect(t.el().querySelector('.spec-chip.on')?.textContent).toBe('蜂蜜味')
+    const quantity = () => (t.el().querySelector('.spec-input') as HTMLInputElement).value
     await t.tap(TAP.minus)
-    expect(vm.goodsData.number).toBe(1)
+    expect(quantity()).toBe('1')
     await t.tap(TAP.plus)
     await t.tap(TAP.plus)
     await t.tap(TAP.minus)
-    expect(vm.goodsData.number).toBe(2)
-    expect((t.el().querySelector('.spec-input') as HTMLInputElement).value).toBe('2')
+    expect(quantity()).toBe('2')
     await t.tap(TAP.popBuy)
     expect(getStorageSync('buylist')).toEqual([
       {
         id: 1,
-        img: vm.swiperList[0],
+        img: t.el().querySelector('.info-cover')!.getAttribute('src'),
         name: '每日坚果混合装',
         spec: '规格:蜂蜜味',
         kouwei: '蜂蜜味',
@@ -191,16 +204,24 @@ describe('product detail: spec pop-up, buy now and add to cart', () => {
     ])
     expect(nav).toHaveBeenCalledWith('/pages/shop/confirm')
     // the pop-up stays open with its choice
-    expect(vm.specClass).toBe('show')
+    expect(panel(t, '.spec-mask')).toBe('show')
   })
 
   it('goes past the stock with plus and takes only whole typed quantities of 1 or more', async () => {
     const t = await bootApp({ signedIn: true })
-    const vm = await openProduct(t)
+    await openProduct(t)
     await chooseFlavour(t, 0)
-    await t.type('.spec-input', String(vm.goodsData.stock))
+    const input = t.el().querySelector('.spec-input') as HTMLInputElement
+    // the quantity the field shows once it loses the focus
+    const quantity = () => {
+      input.dispatchEvent(new Event('blur'))
+      return input.value
+    }
+    const stock = Number(t.el().querySelector('.spec-stock')!.textContent!.replace('剩余', ''))
+    expect(stock).toBeGreaterThan(0)
+    await t.type('.spec-input', String(stock))
     await t.tap(TAP.plus)
-    expect(vm.goodsData.number).toBe(Number(vm.goodsData.stock) + 1)
+    expect(quantity()).toBe(String(stock + 1))
     for (const [typed, expected] of [
       ['5', 5],
       ['', 5],
@@ -210,9 +231,8 @@ describe('product detail: spec pop-up, buy now and add to cart', () => {
       [' 12 ', 12],
     ] as const) {
       await t.type('.spec-input', typed)
-      expect(vm.goodsData.number, `typed "${typed}"`).toBe(expected)
+      expect(quantity(), `typed "${typed}"`).toBe(String(expected))
     }
-    const input = t.el().querySelector('.spec-input') as HTMLInputElement
     await t.type('.spec-input', 'abc')
     input.dispatchEvent(new Event('blur'))
     expect(input.value).toBe('12')
@@ -220,10 +240,10 @@ describe('product detail: spec pop-up, buy now and add to cart', () => {
 
   it('asks for a flavour first: footer buttons open the pop-up, pop-up buttons answer "请选择规格"', async () => {
     const t = await bootApp({ signedIn: true })
-    const vm = await openProduct(t)
-    const nav = spyNav(vm)
+    await openProduct(t)
+    const nav = spyNav(t)
     await t.tap(TAP.footBuy)
-    expect(vm.specClass).toBe('show')
+    expect(panel(t, '.spec-mask')).toBe('show')
     await t.tap(TAP.popBuy)
     await t.tap(TAP.popCart)
     expect(t.ui.toasts).toEqual([
@@ -238,9 +258,9 @@ describe('product detail: spec pop-up, buy now and add to cart', () => {
   it('offers no chip for a product without flavours, so nothing can be bought or added', async () => {
     const t = await bootApp({ signedIn: true })
     t.override('GET', '/api/product/1', { reply: { code: 200, data: { id: 1, name: '无口味', money: '1.00', covers: [], kouwei: [] } } })
-    const vm = await openProduct(t)
+    await openProduct(t)
     await t.tap(TAP.footCart)
-    expect(vm.specClass).toBe('show')
+    expect(panel(t, '.spec-mask')).toBe('show')
     expect(t.el().querySelectorAll('.spec-chip')).toHaveLength(0)
     await t.tap(TAP.popCart)
     expect(t.ui.lastToast?.title).toBe('请选择规格')
@@ -289,27 +309,27 @@ describe('product detail: spec pop-up, buy now and add to cart', () => {
 
   it('closes the pop-up and the share panel through "hide" to "none"', async () => {
     const t = await bootApp({ signedIn: true })
-    const vm = await openProduct(t)
+    await openProduct(t)
     vi.useFakeTimers()
-    for (const [open, close, field, ms] of [
-      ['showSpec', 'hideSpec', 'specClass', 200],
-      ['share', 'hideShare', 'shareClass', 150],
+    for (const [open, close, mask, ms] of [
+      [TAP.spec, '.spec-close', '.spec-mask', 200],
+      [TAP.share, '.share-mask .info-layer-cancel', '.share-mask', 150],
     ] as const) {
-      vm[open]()
-      expect(vm[field]).toBe('show')
-      vm[close]()
-      expect(vm[field]).toBe('hide')
-      vi.advanceTimersByTime(ms - 1)
-      expect(vm[field]).toBe('hide')
-      vi.advanceTimersByTime(1)
-      expect(vm[field]).toBe('none')
-      vm[open]()
-      expect(vm[field]).toBe('show')
+      await t.tap(open)
+      expect(panel(t, mask)).toBe('show')
+      await t.tap(close)
+      expect(panel(t, mask)).toBe('hide')
+      await vi.advanceTimersByTimeAsync(ms - 1)
+      expect(panel(t, mask)).toBe('hide')
+      await vi.advanceTimersByTimeAsync(1)
+      expect(panel(t, mask)).toBe('none')
+      await t.tap(open)
+      expect(panel(t, mask)).toBe('show')
       // opened again while closing: it stays open
-      vm[close]()
-      vm[open]()
-      vi.advanceTimersByTime(ms)
-      expect(vm[field]).toBe('show')
+      await t.tap(close)
+      await t.tap(open)
+      await vi.advanceTimersByTimeAsync(ms)
+      expect(panel(t, mask)).toBe('show')
     }
   })
 
@@ -337,24 +357,24 @@ describe('product detail: spec pop-up, buy now and add to cart', () => {
 describe('product detail: favourite mark', () => {
   it('reads the mark on load', async () => {
     const t = await bootApp({ signedIn: true })
-    expect((await openProduct(t, '1')).isKeep).toBe(true)
+    await openProduct(t, '1')
+    expect(mark(t)).toBe('true')
     expect(t.text()).toContain('已收藏')
-    expect((await openProduct(t, '2')).isKeep).toBe(false)
+    await openProduct(t, '2')
+    expect(mark(t)).toBe('false')
+    expect(t.text()).not.toContain('已收藏')
   })
 
   it('adds and cancels in the form class, following the request it sent', async () => {
     const t = await bootApp({ signedIn: true })
-    const vm = await openProduct(t, '2')
-    const mark = () => t.el().querySelector('.info-keep')!.getAttribute('aria-pressed')
-    expect(mark()).toBe('false')
+    await openProduct(t, '2')
+    expect(mark(t)).toBe('false')
     await t.tap(TAP.keep)
-    expect(vm.isKeep).toBe(true)
     expect(t.ui.lastToast).toEqual({ title: '收藏成功', icon: 'success', duration: 1500 })
     expect(t.text()).toContain('已收藏')
-    expect(mark()).toBe('true')
+    expect(mark(t)).toBe('true')
     await t.tap(TAP.keep)
-    expect(vm.isKeep).toBe(false)
-    expect(mark()).toBe('false')
+    expect(mark(t)).toBe('false')
     expect(t.ui.lastToast?.title).toBe('取消收藏成功')
     const sent = [...t.sent('POST', '/api/fav/add/2'), ...t.sent('POST', '/api/fav/cancel/2')]
     expect(sent.map((r) => r.headers['content-type'])).toEqual(['application/x-www-form-urlencoded', 'application/x-www-form-urlencoded'])
@@ -362,7 +382,7 @@ describe('product detail: favourite mark', () => {
 
   it('ignores taps while its request is out', async () => {
     const t = await bootApp({ signedIn: true })
-    const vm = await openProduct(t, '2')
+    await openProduct(t, '2')
     let release!: () => void
     t.override('POST', '/api/fav/add/2', { delay: new Promise<void>((r) => (release = r)), times: 1 })
     await t.tap(TAP.keep)
@@ -370,7 +390,7 @@ describe('product detail: favourite mark', () => {
     expect(t.sent('POST', /^\/api\/fav\/(add|cancel)\//)).toHaveLength(1)
     release()
     await t.settle()
-    expect(vm.isKeep).toBe(true)
+    expect(mark(t)).toBe('true')
   })
 
   it.each([
@@ -379,25 +399,36 @@ describe('product detail: favourite mark', () => {
     ['a body that is not JSON', { raw: 'oops' }, [{ title: NO_MESSAGE, icon: 'none', duration: 1500 }]],
   ])('leaves the mark as it was on %s, and takes the next tap', async (_, o, toasts) => {
     const t = await bootApp({ signedIn: true })
-    const vm = await openProduct(t, '2')
+    await openProduct(t, '2')
     t.override('POST', '/api/fav/add/2', { ...o, times: 1 })
     await t.tap(TAP.keep)
-    expect(vm.isKeep).toBe(false)
+    expect(mark(t)).toBe('false')
     expect(t.ui.toasts).toEqual(toasts)
     await t.tap(TAP.keep)
-    expect(vm.isKeep).toBe(true)
+    expect(mark(t)).toBe('true')
   })
 })
 
 describe('product detail: header and anchors', () => {
+  /**
+   * Lays the spec sheet out so that its anchor ("参数") and the one after it
+   * ("详情") fall at these scroll offsets, under the header; the test page
+   * has no layout of its own.
+   */
+  function specSheetAt(top: number, bottom: number) {
+    const lift = headerHeightPx(window.innerWidth)
+    const rect = HTMLElement.prototype.getBoundingClientRect
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      return this.id === 'infos' ? new DOMRect(0, top + lift, 375, bottom - top) : rect.call(this)
+    })
+  }
+  /** the positions of the marked anchors */
+  const marked = (t: TestApp) => [...t.el().querySelectorAll('.info-anchor')].flatMap((a, i) => (a.classList.contains('on') ? [i] : []))
+
   it('fades the scrolled header in over 375 px and puts it on top once scrolled', async () => {
     const t = await bootApp({ signedIn: true })
-    const vm = await openProduct(t)
-    vm.anchorlist = [
-      { name: '主图', top: 0 },
-      { name: '参数', top: 400 },
-      { name: '详情', top: 900 },
-    ]
+    specSheetAt(400, 900)
+    await openProduct(t)
     const scrolled = () => t.el().querySelector('.info-head-scrolled') as HTMLElement
     const topLayer = () => t.el().querySelector('.info-head-top') as HTMLElement
     for (const [y, fade, anchor] of [
@@ -411,9 +442,8 @@ describe('product detail: header and anchors', () => {
     ] as const) {
       t.korvela.nav.call(t.top(), 'onPageScroll', { scrollTop: y })
       await t.settle(1)
-      expect(vm.fade, `y=${y}`).toBeCloseTo(fade)
-      expect(vm.selectAnchor, `y=${y}`).toBe(anchor)
-      expect(Number(scrolled().style.opacity)).toBeCloseTo(fade)
+      expect(marked(t), `y=${y}`).toEqual([anchor])
+      expect(Number(scrolled().style.opacity), `y=${y}`).toBeCloseTo(fade)
       expect(Number(topLayer().style.opacity)).toBeCloseTo(1 - fade)
       const over = Number(scrolled().style.zIndex) > Number(topLayer().style.zIndex)
       expect(over, `y=${y}`).toBe(y > 0)
@@ -422,11 +452,11 @@ describe('product detail: header and anchors', () => {
 
   it('scrolls to a tapped anchor and marks it', async () => {
     const t = await bootApp({ signedIn: true })
-    const vm = await openProduct(t)
-    vm.anchorlist[1].top = 420
-    const to = vi.spyOn(vm.$page, 'pageScrollTo')
+    specSheetAt(420, 900)
+    await openProduct(t)
+    const to = vi.spyOn(t.top().api, 'pageScrollTo')
     await t.tap('参数')
-    expect(vm.selectAnchor).toBe(1)
+    expect(marked(t)).toEqual([1])
     expect(to).toHaveBeenCalledWith({ scrollTop: 420, duration: 200 })
   })
 
@@ -454,8 +484,8 @@ describe('product detail: replies that are no use', () => {
   it.each(BAD)('favourite check: %s leaves the mark off and says nothing', async (_, o) => {
     const t = await bootApp({ signedIn: true })
     t.override('POST', '/api/fav/check/1', o)
-    const vm = await openProduct(t, '1')
-    expect(vm.isKeep).toBe(false)
+    await openProduct(t, '1')
+    expect(mark(t)).toBe('false')
     expect(t.ui.toasts).toEqual([])
     // the mark still works
     await t.tap(TAP.keep)
@@ -465,21 +495,19 @@ describe('product detail: replies that are no use', () => {
   it.each(BAD)('user on show: %s keeps the empty link, pushes nothing, and the product closes the loading box', async (_, o) => {
     const t = await bootApp({ signedIn: true })
     t.override('GET', '/api/user', o)
-    const vm = await openProduct(t)
-    expect(vm.href).toBe('')
+    await openProduct(t)
     expect(t.routes()).toEqual(['pages/shop/info'])
     expect(t.ui.loadings.at(-1)).toBeNull()
     expect(t.ui.toasts).toEqual([])
     // the share actions wait for a link
-    await t.tap(TAP.share)
-    await t.tap('.share-mask .share-entry[data-action="link"]')
-    expect(t.phone.clipboard).toEqual([])
+    expect(await copiedLink(t)).toEqual([])
   })
 
   it('user on show: a member record without an id leaves the link empty', async () => {
     const t = await bootApp({ signedIn: true })
     t.override('GET', '/api/user', { reply: { code: 200, data: { name: '无编号' } } })
-    expect((await openProduct(t)).href).toBe('')
+    await openProduct(t)
+    expect(await copiedLink(t)).toEqual([])
   })
 
   it.each([
@@ -518,8 +546,8 @@ describe('product detail: replies that are no use', () => {
 
   it('buy now: a store that refuses the line pushes nothing and says nothing', async () => {
     const t = await bootApp({ signedIn: true })
-    const vm = await openProduct(t)
-    const nav = spyNav(vm)
+    await openProduct(t)
+    const nav = spyNav(t)
     const put = Storage.prototype.setItem
     vi.spyOn(Storage.prototype, 'setItem').mockImplementation(function (this: Storage, k: string, v: string) {
       if (k.endsWith('buylist')) throw new DOMException('full', 'QuotaExceededError')

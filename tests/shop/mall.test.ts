@@ -17,6 +17,11 @@ function marked(t: TestApp): string[] {
   return [...t.el().querySelectorAll('.mall-cat.on')].map((e) => (e.textContent ?? '').trim())
 }
 
+/** the positions of the marked categories */
+function markedAt(t: TestApp): number[] {
+  return [...t.el().querySelectorAll('.mall-cat')].flatMap((e, i) => (e.classList.contains('on') ? [i] : []))
+}
+
 function shownBlocks(t: TestApp): HTMLElement[] {
   return ([...t.el().querySelectorAll('.mall-block')] as HTMLElement[]).filter((b) => b.style.display !== 'none')
 }
@@ -31,8 +36,7 @@ describe('mall tab', () => {
     const [block] = shownBlocks(t)
     expect(block.querySelector('.mall-banner')?.getAttribute('src')).toBe(CATS[0].banner)
     expect((block.textContent ?? '').replace(/\s+/g, '')).toBe('坚果礼包￥9.90黄金￥12.00')
-    t.vm<any>().showCategory(2)
-    await t.settle(1)
+    await t.tap('空类')
     expect(marked(t)).toEqual(['空类'])
     expect(shownBlocks(t)[0].querySelectorAll('.mall-goods')).toHaveLength(0)
     expect(shownBlocks(t)[0].querySelector('.mall-banner')).not.toBeNull()
@@ -50,7 +54,6 @@ describe('mall tab', () => {
     if (stored === undefined) removeStorageSync('showCategoryIndex')
     else setStorageSync('showCategoryIndex', stored)
     await t.open('/pages/shop/shop')
-    expect(t.vm<any>().showCategoryIndex).toBe(index)
     expect(getStorageSync('showCategoryIndex')).toBe(after)
     if (index < CATS.length) expect(marked(t)).toEqual([CATS[index].title])
     else {
@@ -63,12 +66,12 @@ describe('mall tab', () => {
     const t = await bootApp({ signedIn: true })
     setStorageSync('showCategoryIndex', 2)
     await t.open('/pages/shop/shop')
-    expect(t.vm<any>().showCategoryIndex).toBe(2)
+    expect(markedAt(t)).toEqual([2])
     await t.open('/pages/shop/info?id=1')
     await t.korvela.nav.navigateBack()
     await t.settle()
     expect(t.top().route).toBe('pages/shop/shop')
-    expect(t.vm<any>().showCategoryIndex).toBe(0)
+    expect(markedAt(t)).toEqual([0])
     expect(t.sent('GET', '/api/classify/with_product')).toHaveLength(2)
   })
 
@@ -117,8 +120,7 @@ describe('mall tab', () => {
     const t = await bootApp({ signedIn: true })
     t.override('GET', '/api/classify/with_product', { reply: { code: 200, data: CATS } })
     await t.open('/pages/shop/shop')
-    t.vm<any>().showCategory(cat)
-    await t.settle(1)
+    await t.tap('.mall-cat', cat)
     ;(shownBlocks(t)[0].querySelector('.mall-goods') as HTMLElement).click()
     await t.settle()
     expect(t.top().route).toBe('pages/shop/info')

@@ -1,4 +1,5 @@
 import { describe, it, expect, afterEach, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { bootApp, type TestApp } from '../harness'
 import { settings } from '@/app/settings'
 import { wechat, circle, link, pic, shareLink } from '@/components/ShareActions.vue'
@@ -11,11 +12,10 @@ const HREF = settings.backendBaseUrl + '/down?id=1'
 
 async function productWithPanel(t: TestApp) {
   await t.open('/pages/shop/info?id=1')
-  const vm = t.vm<any>()
-  vm.share()
-  await t.settle()
-  return vm
+  await t.tap('立即分享')
 }
+
+const panelClass = (t: TestApp) => [...t.el().querySelector('.share-mask')!.classList].filter((c) => ['show', 'hide', 'none'].includes(c))
 
 function entry(t: TestApp, action: string): HTMLElement {
   return t.el().querySelector(`.share-mask .share-entry[data-action="${action}"]`) as HTMLElement
@@ -116,7 +116,7 @@ describe('share panel on product detail', () => {
 
   it('runs each entry and stays open; a tap inside the layer does not close it', async () => {
     const t = await bootApp({ signedIn: true })
-    const vm = await productWithPanel(t)
+    await productWithPanel(t)
     entry(t, 'wechat').click()
     entry(t, 'circle').click()
     entry(t, 'link').click()
@@ -129,7 +129,7 @@ describe('share panel on product detail', () => {
     ])
     expect(t.phone.clipboard).toEqual([HREF])
     expect(t.phone.saved).toHaveLength(1)
-    expect(vm.shareClass).toBe('show')
+    expect(panelClass(t)).toEqual(['show'])
   })
 
   it.each([
@@ -137,9 +137,12 @@ describe('share panel on product detail', () => {
     ['"取消"', '.share-mask .info-layer-cancel'],
   ])('closes on %s', async (_, sel) => {
     const t = await bootApp({ signedIn: true })
-    const vm = await productWithPanel(t)
+    await productWithPanel(t)
+    expect(panelClass(t)).toEqual(['show'])
+    // read at once: the closing panel is gone 150 ms later
     ;(t.el().querySelector(sel) as HTMLElement).click()
-    expect(vm.shareClass).toBe('hide')
+    await nextTick()
+    expect(panelClass(t)).toEqual(['hide'])
   })
 
   it('copies nothing while the user reply is out', async () => {
