@@ -1,7 +1,7 @@
 // The touch rules of the swipe rows (SwipeRow.vue): a leftward move slides a
-// row open over the button behind it, one row at a time. A screen keeps the
-// state in its data (spread `swipeState()`) and calls the three steps from its
-// touch handlers (or spreads `swipeHandlers` into its methods).
+// row open over the button behind it, one row at a time. Each row keeps the
+// drag of its own touch (`swipeDrag()`) and runs the three steps from its
+// touch events; the screen keeps only which row is open.
 //
 // - a touch with more than one finger decides nothing for the rest of it;
 // - below SWIPE_START px sideways a move decides nothing yet;
@@ -20,21 +20,18 @@ import type { ObjectDirective } from 'vue'
 /** Below this horizontal distance (px) a move decides nothing. */
 export const SWIPE_START = 5
 
-export interface SwipeState {
-  /** the open row */
-  theIndex: number | null
-  /** the row that closes (it slides back) */
-  oldIndex: number | null
+/** One row's touch, from its start to its end. */
+export interface SwipeDrag {
   /** the touch is decided: later moves do nothing until it ends */
-  isStop: boolean
+  decided: boolean
   /** the touch moves the row sideways: its moves are kept from the browser */
-  isSideways: boolean
+  sideways: boolean
   startX: number
   startY: number
 }
 
-export function swipeState(): SwipeState {
-  return { theIndex: null, oldIndex: null, isStop: false, isSideways: false, startX: 0, startY: 0 }
+export function swipeDrag(): SwipeDrag {
+  return { decided: false, sideways: false, startX: 0, startY: 0 }
 }
 
 /** Keeps a move from the browser's own gestures, where it still may be. */
@@ -42,67 +39,45 @@ function hold(e: TouchEvent): void {
   if (e.cancelable) e.preventDefault()
 }
 
-export function swipeStart(s: SwipeState, e: TouchEvent): void {
-  s.isSideways = false
+/** A touch begins on the row: true for a one-finger touch, which closes the open row. */
+export function dragStart(d: SwipeDrag, e: TouchEvent): boolean {
+  d.sideways = false
   if (e.touches.length > 1) {
-    s.isStop = true
-    return
+    d.decided = true
+    return false
   }
-  if (s.theIndex !== null) {
-    s.oldIndex = s.theIndex
-    s.theIndex = null
-  }
-  s.startX = e.touches[0].pageX
-  s.startY = e.touches[0].pageY
+  d.startX = e.touches[0].pageX
+  d.startY = e.touches[0].pageY
+  return true
 }
 
-export function swipeMove(s: SwipeState, e: TouchEvent, index: number): void {
+/** A move of the touch: true when it opens the row. */
+export function dragMove(d: SwipeDrag, e: TouchEvent): boolean {
   if (e.touches.length > 1) {
     // a pinch is the browser's
-    s.isStop = true
-    s.isSideways = false
-    return
+    d.decided = true
+    d.sideways = false
+    return false
   }
-  if (s.isSideways) hold(e)
-  if (s.isStop) return
-  const dx = e.touches[0].pageX - s.startX
-  const dy = e.touches[0].pageY - s.startY
-  if (Math.abs(dx) < SWIPE_START) return
+  if (d.sideways) hold(e)
+  if (d.decided) return false
+  const dx = e.touches[0].pageX - d.startX
+  const dy = e.touches[0].pageY - d.startY
+  if (Math.abs(dx) < SWIPE_START) return false
   if (Math.abs(dy) > Math.abs(dx)) {
-    s.isStop = true
-    return
+    d.decided = true
+    return false
   }
-  s.isSideways = true
+  d.sideways = true
   hold(e)
-  if (dx < 0) {
-    s.theIndex = index
-    s.isStop = true
-  }
+  if (dx >= 0) return false
+  d.decided = true
+  return true
 }
 
-export function swipeEnd(s: SwipeState): void {
-  s.isStop = false
-  s.isSideways = false
-}
-
-/** Every row shut at once, without the closing slide (after a removal). */
-export function swipeReset(s: SwipeState): void {
-  s.theIndex = null
-  s.oldIndex = null
-}
-
-/** The screens' touch handlers, for `methods: { ...swipeHandlers }`: bind
- *  touchStart($event), touchMove($event, index) and touchEnd to the rows. */
-export const swipeHandlers = {
-  touchStart(this: SwipeState, e: TouchEvent): void {
-    swipeStart(this, e)
-  },
-  touchMove(this: SwipeState, e: TouchEvent, index: number): void {
-    swipeMove(this, e, index)
-  },
-  touchEnd(this: SwipeState): void {
-    swipeEnd(this)
-  },
+export function dragEnd(d: SwipeDrag): void {
+  d.decided = false
+  d.sideways = false
 }
 
 /** Where a pager's touch began and which way it went (null: not yet decided). */

@@ -1,5 +1,5 @@
 import { describe, it, expect, vi } from 'vitest'
-import { bootApp, type TestApp } from '../harness'
+import { bootApp, type Override, type TestApp } from '../harness'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import type { DevCartLine } from '../../dev-backend/db'
 
@@ -23,6 +23,27 @@ const body = (r: { body: string }) => Object.fromEntries(new URLSearchParams(r.b
 /** Taps without waiting: for what must change at once, before any reply. */
 const press = (t: TestApp, selector: string, nth = 0) => t.el().querySelectorAll<HTMLElement>(selector)[nth].click()
 
+/** Holds the replies to a request until the returned call lets them go: what the cart shows before any reply. */
+function holdReplies(t: TestApp, method: string, path: string, o: Override = {}): () => void {
+  let release = () => {}
+  t.override(method, path, { ...o, delay: new Promise<void>((r) => (release = r)) })
+  return () => release()
+}
+
+const quantity = (t: TestApp) => t.el().querySelector<HTMLInputElement>('.cart-num')!.value
+const pressed = (t: TestApp, selector: string) => t.find(selector).map((e) => e.getAttribute('aria-pressed'))
+const names = (t: TestApp) => t.find('.cart-name').map((e) => e.textContent)
+/** open / closing / '' of each row's surface */
+const slides = (t: TestApp) => t.find('.cart-surface').map((e) => (e.classList.contains('open') ? 'open' : e.classList.contains('closing') ? 'closing' : ''))
+/** whether each row's delete button is drawn (it is not while the row is shut) */
+const buttonsDrawn = (t: TestApp) => t.find('.cart-menu').map((e) => !e.classList.contains('shut'))
+
+/** What checkout hands over: the marked lines' number and count as the cart holds them. */
+async function handedOver(t: TestApp) {
+  await t.tap('.cart-pay')
+  return (getStorageSync('buylist') as Array<{ number: number; count: number }>).map((l) => ({ number: l.number, count: l.count }))
+}
+
 /** The cart hidden under another screen and shown again, as a user comes back to it. */
 async function showAgain(t: TestApp) {
   await t.open('/pages/shop/vr?id=1')
@@ -34,7 +55,7 @@ describe('cart lines and the footer', () => {
     const t = await openCart(0)
     expect(t.text()).toContain('购物车是空的哦~')
     await t.tap('全选')
-    expect(t.vm().isAllselected).toBe(false)
+    expect([pressed(t, '.cart-all'), t.find('.dot.on')]).toEqual([['false'], []])
     expect(footer(t)).toBe('全选合计:￥0.00结算(0)')
     await t.tap('.cart-pay')
     expect(t.ui.lastToast).toEqual({ title: '请选择商品结算', icon: 'none', duration: 1500 })
@@ -45,11 +66,11 @@ describe('cart lines and the footer', () => {
     await t.tap('.cart-check', 0)
     await t.tap('.cart-check', 1)
     expect(footer(t)).toBe('全选删除合计:￥28.33结算(2)')
-    expect(t.vm().isAllselected).toBe(true)
+    expect(pressed(t, '.cart-all')).toEqual(['true'])
     await t.tap('.cart-check', 1)
     expect(footer(t)).toBe('全选删除合计:￥25.00结算(1)')
     await t.tap('全选')
-    expect(t.vm().selectedList).toEqual([501, 502])
+    expect([pressed(t, '.cart-check'), pressed(t, '.cart-all'), footer(t)]).toEqual([['true', 'true'], ['true'], '全选删除合计:￥28.33结算(2)'])
     expect(t.el().querySelectorAll('.dot.on')).toHaveLength(3)
     await t.tap('全选')
     expect(footer(t)).toBe('全选合计:￥0.00结算(0)')
@@ -82,17 +103,19 @@ describe('cart quantities', () => {
   it('"+" and "-" change number and count at once, post product_id and kouwei, and toast the reply', async () => {
     const t = await openCart(1)
     await t.tap('.cart-check')
-    press(t, '.cart-add')
-    expect(t.vm().sumPrice).toBe('37.50')
+    const release = holdReplies(t, 'POST', '/api/cart/add')
+    await t.tap('.cart-add')
+    expect([footer(t), quantity(t), t.ui.toasts]).toEqual(['全选删除合计:￥37.50结算(1)', '3', []])
+    release()
     await t.settle()
     expect(body(t.sent('POST', '/api/cart/add')[0])).toEqual({ product_id: '1', kouwei: '原味' })
     expect(t.ui.lastToast).toEqual({ title: '加入购物车成功', icon: 'success', duration: 2000 })
-    expect((t.el().querySelector('.cart-num') as HTMLInputElement).value).toBe('3')
+    expect(quantity(t)).toBe('3')
     await t.tap('.cart-min')
     expect(body(t.sent('POST', '/api/cart/min')[0])).toEqual({ product_id: '1', kouwei: '原味' })
     expect(t.ui.lastToast!.title).toBe('减少购物车成功')
-    expect(t.vm().goodsList[0]).toMatchObject({ number: 2, count: 2 })
     expect(t.backend.db().carts[0]).toMatchObject({ number: 2, count: 2 })
+    expect(await handedOver(t)).toEqual([{ number: 2, count: 2 }])
   })
 
   it('"-" at quantity 1 sends and shows nothing', async () => {
@@ -108,41 +131,42 @@ describe('cart quantities', () => {
   ])('a refused "%s" puts quantity and total back', async (_s, button, p, toast) => {
     const t = await openCart(1)
     await t.tap('.cart-check')
-    t.override('POST', p, { reply: { code: 500, msg: 'no' } })
-    press(t, button)
-    expect(t.vm().goodsList[0].number).not.toBe(2)
+    const release = holdReplies(t, 'POST', p, { reply: { code: 500, msg: 'no' } })
+    await t.tap(button)
+    expect(quantity(t)).not.toBe('2')
+    release()
     await t.settle()
     expect(t.ui.lastToast!.title).toBe(toast)
-    expect(t.vm().goodsList[0]).toMatchObject({ number: 2, count: 2 })
-    expect(t.vm().sumPrice).toBe('25.00')
+    expect([quantity(t), footer(t)]).toEqual(['2', '全选删除合计:￥25.00结算(1)'])
+    expect(await handedOver(t)).toEqual([{ number: 2, count: 2 }])
   })
 
   it('a typed whole number changes number only and the total, sending nothing; anything else keeps the last good value', async () => {
     const t = await openCart(1)
     await t.tap('.cart-check')
     const input = t.el().querySelector('.cart-num') as HTMLInputElement
-    for (const [typed, number, total] of [
-      ['4', 4, '50.00'],
-      ['0', 4, '50.00'],
-      ['', 4, '50.00'],
-      ['2.5', 4, '50.00'],
+    // the total is the line's number times its price (12.5)
+    for (const [typed, total] of [
+      ['4', '50.00'],
+      ['0', '50.00'],
+      ['', '50.00'],
+      ['2.5', '50.00'],
     ] as const) {
       await t.type('.cart-num', typed)
-      expect([t.vm().goodsList[0].number, t.vm().sumPrice]).toEqual([number, total])
+      expect(footer(t)).toBe(`全选删除合计:￥${total}结算(1)`)
     }
     input.dispatchEvent(new Event('blur'))
     expect(input.value).toBe('4')
-    expect(t.vm().goodsList[0].count).toBe(2)
     expect(t.requests.filter((r) => r.method === 'POST')).toHaveLength(0)
-    await t.tap('.cart-pay')
-    expect((getStorageSync('buylist') as Array<{ number: number; count: number }>)[0]).toMatchObject({ number: 4, count: 2 })
+    expect(await handedOver(t)).toEqual([{ number: 4, count: 2 }])
   })
 })
 
 describe('cart swipe and delete', () => {
   // moves from (100, 100), the row that ends up open, whether the touch is
-  // decided, and for each move whether it is kept from the browser (its back
-  // gesture): sideways moves are the row's, down moves scroll
+  // decided (a later move far to the left opens nothing more), and for each
+  // move whether it is kept from the browser (its back gesture): sideways
+  // moves are the row's, down moves scroll
   it.each([
     ['4 px left, 30 px down opens nothing and decides nothing', [[96, 130]], null, false, [false]],
     ['6 px left, 3 px down opens the row', [[94, 103]], 0, true, [true]],
@@ -183,46 +207,72 @@ describe('cart swipe and delete', () => {
     t.el().addEventListener('touchmove', (e) => prevented.push(e.defaultPrevented))
     t.touch('.cart-surface', 'touchstart', [[100, 100]])
     for (const m of moves as Array<[number, number]>) t.touch('.cart-surface', 'touchmove', [m])
-    expect(t.vm().theIndex).toBe(open)
-    expect(t.vm().isStop).toBe(decided)
+    await t.settle()
+    expect(slides(t)).toEqual([open === 0 ? 'open' : ''])
     expect(prevented).toEqual(kept)
+    t.touch('.cart-surface', 'touchmove', [[40, 100]])
+    await t.settle()
+    expect(slides(t)).toEqual([open === 0 || !decided ? 'open' : ''])
     t.touch('.cart-surface', 'touchend', [])
-    expect(t.vm().isStop).toBe(false)
+    // the next touch is decided anew: its leftward move opens the row
+    await t.swipe('.cart-surface', [[-20, 0]])
+    expect(slides(t)).toEqual(['open'])
   })
 
   it('two fingers decide the touch at once; a new touch closes the open row', async () => {
     const t = await openCart(2)
+    // a touch that only rests at (100, 100): the row knows where a touch began
+    await t.swipe('.cart-surface', [])
     t.touch('.cart-surface', 'touchstart', [
       [100, 100],
       [150, 100],
     ])
     t.touch('.cart-surface', 'touchmove', [[50, 100]])
-    expect([t.vm().theIndex, t.vm().isStop]).toEqual([null, true])
+    await t.settle()
+    expect(slides(t)).toEqual(['', ''])
     t.touch('.cart-surface', 'touchend', [])
     await t.swipe('.cart-surface', [[-20, 0]], { nth: 1 })
-    expect(t.el().querySelectorAll('.cart-surface')[1].classList.contains('open')).toBe(true)
+    expect([slides(t), buttonsDrawn(t)]).toEqual([
+      ['', 'open'],
+      [false, true],
+    ])
     t.touch('.cart-surface', 'touchstart', [[100, 100]])
     await t.settle()
-    expect([t.vm().theIndex, t.vm().oldIndex]).toEqual([null, 1])
-    expect(t.el().querySelectorAll('.cart-surface')[1].classList.contains('closing')).toBe(true)
+    // the open row slides back, its button drawn until the slide has ended
+    expect([slides(t), buttonsDrawn(t)]).toEqual([
+      ['', 'closing'],
+      [false, true],
+    ])
   })
 
   it('the delete menu deletes its line, leaves no row open, toasts and reloads', async () => {
     const t = await openCart(2)
     await t.swipe('.cart-surface', [[-50, 0]])
-    press(t, '.cart-menu')
-    expect([t.vm().theIndex, t.vm().oldIndex]).toEqual([null, null])
+    const release = holdReplies(t, 'POST', '/api/cart/del')
+    await t.tap('.cart-menu')
+    // shut at once, without the slide back
+    expect([slides(t), buttonsDrawn(t)]).toEqual([
+      ['', ''],
+      [false, false],
+    ])
+    release()
     await t.settle()
     expect(body(t.sent('POST', '/api/cart/del')[0])).toEqual({ id: '501' })
     expect(t.ui.lastToast!.title).toBe('减少购物车成功')
     expect(t.sent('GET', '/api/cart/all/')).toHaveLength(2)
-    expect(t.vm().goodsList.map((l: { id: number }) => l.id)).toEqual([502])
+    expect(names(t)).toEqual(['乙'])
   })
 
   it('"删除" sends one delete per marked line, then clears the selection', async () => {
     const t = await openCart(3)
+    await t.swipe('.cart-surface', [[-20, 0]], { nth: 2 })
     await t.tap('全选')
+    const release = holdReplies(t, 'POST', '/api/cart/del')
     await t.tap('删除')
+    // the open row is shut at once, without the slide back
+    expect(slides(t)).toEqual(['', '', ''])
+    release()
+    await t.settle()
     expect(t.sent('POST', '/api/cart/del').map((r) => body(r).id)).toEqual(['501', '502', '503'])
     expect(footer(t)).toBe('全选合计:￥0.00结算(0)')
     expect(t.text()).toContain('购物车是空的哦~')
@@ -244,8 +294,10 @@ describe('cart swipe and delete', () => {
     t.backend.db().carts.splice(2, 1)
     t.backend.db().carts[0].number = 3
     await showAgain(t)
-    expect(t.vm().selectedList).toEqual([501])
-    expect(t.vm().goodsList.map((l: { selected: boolean }) => l.selected)).toEqual([true, false])
+    expect([names(t), pressed(t, '.cart-check')]).toEqual([
+      ['甲', '乙'],
+      ['true', 'false'],
+    ])
     expect(footer(t)).toBe('全选删除合计:￥37.50结算(1)')
   })
 })
@@ -264,7 +316,7 @@ describe('cart hand-over', () => {
     ])
     expect(stored[0]).toMatchObject({ price: '12.5', number: 2, count: 2, name: '甲' })
     expect(pushed).toHaveBeenCalledWith('/pages/shop/confirm')
-    expect(t.vm().goodsList.map((l: { id: number }) => l.id)).toEqual([501, 502, 503])
+    expect(names(t)).toEqual(['甲', '乙', '丙'])
   })
 
   it('the goods area opens product detail with the product id as JSON text; the quantity buttons do not', async () => {

@@ -57,8 +57,7 @@ describe('discover tab requests', () => {
     const t = await openTab(false)
     expect(t.top().route).toBe('pages/me/login')
     // the lists are filled underneath all the same
-    const tab = t.korvela.nav.all().find((e) => e.route === 'pages/discover/discover')!
-    expect((tab.vm as unknown as { culture: unknown[] }).culture).toHaveLength(3)
+    expect(t.elOf(ROUTE)!.querySelectorAll('.post')).toHaveLength(3)
   })
 
   type Shape = { reply?: unknown; raw?: string; status?: number; noReply?: boolean }
@@ -92,11 +91,26 @@ describe('discover tab requests', () => {
 })
 
 describe('strip and pager', () => {
+  /** the ids of the elements scrolled into view, in order */
+  let scrolledTo: string[] = []
+
   beforeEach(() => {
     // jsdom lays nothing out: give the pager a width so it can be swiped
     vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(390)
     vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(600)
     vi.spyOn(HTMLElement.prototype, 'offsetParent', 'get').mockReturnValue(document.body)
+    // nor does it scroll: the strip's scroll to its highlighted tab is recorded
+    scrolledTo = []
+    Object.defineProperty(Element.prototype, 'scrollIntoView', {
+      configurable: true,
+      value(this: Element) {
+        scrolledTo.push(this.id)
+      },
+    })
+  })
+
+  afterEach(() => {
+    delete (Element.prototype as Partial<Element>).scrollIntoView
   })
 
   function touch(el: Element, type: string, x: number) {
@@ -114,7 +128,8 @@ describe('strip and pager', () => {
     await t.settle()
   }
 
-  const shown = (t: TestApp) => t.vm().swiperCurrentIndex
+  /** the page the pager's track stands at (390 px a page) */
+  const shown = (t: TestApp) => -Number(/translateX\((-?[\d.]+)px\)/.exec(t.el().querySelector('.van-swipe__track')!.getAttribute('style') ?? '')?.[1]) / 390
 
   it('a tap moves the pager to the tab, a swipe moves the highlight to the page, and a tap brings the page back', async () => {
     const t = await openTab()
@@ -124,11 +139,11 @@ describe('strip and pager', () => {
     expect(activeTab(t)).toBe('培训分享')
     expect(shown(t)).toBe(2)
     expect(t.el().querySelector('.van-swipe__track')!.getAttribute('style')).toContain('translateX(-780px)')
-    expect(t.vm().titleShowId).toBe('tabTag-2')
+    expect(scrolledTo.at(-1)).toBe('tabTag-2')
 
     await swipe(t, 300)
     expect(activeTab(t)).toBe('江湖话题')
-    expect(t.vm().titleShowId).toBe('tabTag-1')
+    expect(scrolledTo.at(-1)).toBe('tabTag-1')
     expect(t.el().querySelector('.van-swipe__track')!.getAttribute('style')).toContain('translateX(-390px)')
 
     await t.tap('培训分享')

@@ -3,7 +3,7 @@
 // only drawn while the row is open or sliding back.
 import { describe, it, expect } from 'vitest'
 import { defineComponent, nextTick } from 'vue'
-import { mount } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { vSideways } from '@/components/swipe'
 import SwipeRow from '@/components/SwipeRow.vue'
 
@@ -77,21 +77,62 @@ describe('v-sideways on a pager', () => {
   })
 })
 
+/** Rows as a screen draws them: it keeps which one is open; keyed by index, so
+ *  after a removal the row at that place shows the next line. */
+const Rows = {
+  components: { SwipeRow },
+  data: () => ({ lines: ['甲', '乙', '丙'], openRow: null as number | null }),
+  template: `
+    <div>
+      <SwipeRow v-for="(line, i) in lines" :key="i" :open="openRow === i" @open="openRow = i" @close="openRow = null" @delete="lines.splice(i, 1); openRow = null">
+        <span class="inner">{{ line }}</span>
+      </SwipeRow>
+    </div>`,
+}
+
+/** A one-finger swipe to the left on the surface of row `nth`. */
+async function swipeOpen(w: VueWrapper, nth: number) {
+  const surface = w.findAll('.swipe-surface')[nth].element
+  touch(surface, 'touchstart', [[200, 100]])
+  touch(surface, 'touchmove', [[150, 100]])
+  touch(surface, 'touchend', [])
+  await nextTick()
+}
+
+/** open / closing / '' of each surface, and whether each button is drawn */
+const rows = (w: VueWrapper) => ({
+  slides: w.findAll('.swipe-surface').map((s) => (s.classes('open') ? 'open' : s.classes('closing') ? 'closing' : '')),
+  drawn: w.findAll('.swipe-menu').map((m) => !m.classes('shut')),
+})
+
 describe('SwipeRow button', () => {
   it('is drawn while the row is open and until its slide back ends', async () => {
-    const w = mount(SwipeRow, { props: { open: false, closing: false }, slots: { default: '<span class="inner">商品</span>' } })
-    const shut = () => w.get('.swipe-menu').classes('shut')
-    expect(shut()).toBe(true)
-    await w.setProps({ open: true })
-    expect(shut()).toBe(false)
-    await w.setProps({ open: false, closing: true })
-    expect([shut(), w.get('.swipe-surface').classes('closing')]).toEqual([false, true])
+    const w = mount(Rows)
+    expect(rows(w).drawn).toEqual([false, false, false])
+    await swipeOpen(w, 0)
+    expect(rows(w)).toEqual({ slides: ['open', '', ''], drawn: [true, false, false] })
+    // a new touch on another row shuts the open one: it slides back
+    touch(w.findAll('.swipe-surface')[1].element, 'touchstart', [[200, 100]])
+    await nextTick()
+    expect(rows(w)).toEqual({ slides: ['closing', '', ''], drawn: [true, false, false] })
     // an animation of something inside the surface is not the slide back
     w.get('.inner').element.dispatchEvent(new Event('animationend', { bubbles: true }))
     await nextTick()
-    expect(shut()).toBe(false)
+    expect(rows(w).drawn).toEqual([true, false, false])
     w.get('.swipe-surface').element.dispatchEvent(new Event('animationend'))
     await nextTick()
-    expect(shut()).toBe(true)
+    expect(rows(w)).toEqual({ slides: ['', '', ''], drawn: [false, false, false] })
+  })
+
+  it('is shut at once, without the slide back, when its line is removed, also where the next line takes its place', async () => {
+    const w = mount(Rows)
+    await swipeOpen(w, 1)
+    await w.findAll('.swipe-menu')[1].trigger('click')
+    expect([w.findAll('.inner').map((e) => e.text()), rows(w)]).toEqual([['甲', '丙'], { slides: ['', ''], drawn: [false, false] }])
+    // the row that now shows 丙 still opens and slides back as any other
+    await swipeOpen(w, 1)
+    touch(w.findAll('.swipe-surface')[0].element, 'touchstart', [[200, 100]])
+    await nextTick()
+    expect(rows(w)).toEqual({ slides: ['', 'closing'], drawn: [false, true] })
   })
 })

@@ -2,21 +2,27 @@
 // taps, and a toggle tells its state.
 import { describe, it, expect } from 'vitest'
 import { defineComponent, nextTick } from 'vue'
-import { mount } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { parse } from 'vue/compiler-sfc'
 import { readFileSync } from 'node:fs'
 
+// each tap is told as a "tap" event with what was tapped; `open` makes the row tappable
 const Tiles = defineComponent({
-  data: () => ({ taps: [] as string[], fav: false, open: false }),
+  props: { open: { type: Boolean, default: false } },
+  emits: ['tap'],
+  data: () => ({ fav: false }),
   template: `
     <div>
-      <div class="tile" v-tap @click="taps.push('tile')"><span class="inner">商城</span></div>
-      <span class="icon" v-tap="'购物车'" @click="taps.push('icon')"><svg /></span>
+      <div class="tile" v-tap @click="$emit('tap', 'tile')"><span class="inner">商城</span></div>
+      <span class="icon" v-tap="'购物车'" @click="$emit('tap', 'icon')"><svg /></span>
       <div class="fav" v-tap="{ label: '收藏', pressed: fav }" @click="fav = !fav">{{ fav ? '已收藏' : '收藏' }}</div>
-      <button class="native" v-tap="'分享'" @click="taps.push('native')">分享</button>
-      <div class="row" v-tap="open" @click="open && taps.push('row')">订单</div>
+      <button class="native" v-tap="'分享'" @click="$emit('tap', 'native')">分享</button>
+      <div class="row" v-tap="open" @click="open && $emit('tap', 'row')">订单</div>
     </div>`,
 })
+
+/** what was tapped, in order */
+const tapped = (w: VueWrapper) => (w.emitted('tap') ?? []).map(([what]) => what)
 
 function key(el: Element, k: string, init: KeyboardEventInit = {}): KeyboardEvent {
   const e = new KeyboardEvent('keydown', { key: k, bubbles: true, cancelable: true, ...init })
@@ -41,7 +47,7 @@ describe('v-tap', () => {
   ])('the key %j taps it %i time(s)', (k, taps, prevented) => {
     const w = mount(Tiles)
     const e = key(w.get('.tile').element, k)
-    expect(w.vm.taps).toEqual(Array(taps).fill('tile'))
+    expect(tapped(w)).toEqual(Array(taps).fill('tile'))
     expect(e.defaultPrevented).toBe(prevented)
   })
 
@@ -49,22 +55,20 @@ describe('v-tap', () => {
     const w = mount(Tiles)
     key(w.get('.tile').element, 'Enter', { repeat: true })
     key(w.get('.inner').element, 'Enter')
-    expect(w.vm.taps).toEqual([])
+    expect(tapped(w)).toEqual([])
   })
 
   it('an element tappable only sometimes is a control only then', async () => {
     const w = mount(Tiles)
     const row = w.get('.row')
     key(row.element, 'Enter')
-    expect([row.attributes('role'), row.attributes('tabindex'), w.vm.taps]).toEqual([undefined, undefined, []])
-    w.vm.open = true
-    await nextTick()
+    expect([row.attributes('role'), row.attributes('tabindex'), tapped(w)]).toEqual([undefined, undefined, []])
+    await w.setProps({ open: true })
     key(row.element, 'Enter')
-    expect([row.attributes('role'), row.attributes('tabindex'), w.vm.taps]).toEqual(['button', '0', ['row']])
-    w.vm.open = false
-    await nextTick()
+    expect([row.attributes('role'), row.attributes('tabindex'), tapped(w)]).toEqual(['button', '0', ['row']])
+    await w.setProps({ open: false })
     key(row.element, 'Enter')
-    expect([row.attributes('role'), w.vm.taps]).toEqual([undefined, ['row']])
+    expect([row.attributes('role'), tapped(w)]).toEqual([undefined, ['row']])
   })
 
   it('a toggle tells its state, also after it changed', async () => {

@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
-import { bootApp, type TestApp } from '../harness'
+import { bootApp, type Override, type TestApp } from '../harness'
 import { NO_MESSAGE } from '@/app/read'
 
 afterEach(() => {
@@ -15,18 +15,29 @@ const ROWS = [
 async function openFavourites(t: TestApp, rows: unknown = ROWS) {
   if (rows !== null) t.override('GET', '/api/fav/page/1', { reply: { code: 200, data: rows } })
   await t.open('/pages/me/collect')
-  return t.vm<any>()
 }
 
 /** open / closing / '' of each row's surface */
 const slides = (t: TestApp) => [...t.el().querySelectorAll('.fav-content')].map((e) => (e.classList.contains('open') ? 'open' : e.classList.contains('closing') ? 'closing' : ''))
+/** whether each row's delete button is drawn (it is not while the row is shut) */
+const buttonsDrawn = (t: TestApp) => t.find('.fav-del').map((e) => !e.classList.contains('shut'))
+const names = (t: TestApp) => t.find('.fav-name').map((e) => e.textContent)
+/** the names the seeded products of these ids carry */
+const seededNames = (t: TestApp, ids: number[]) => ids.map((id) => t.backend.db().products.find((p) => p.id === id)!.name)
+
+/** Holds the replies to a request until the returned call lets them go: what the list shows before any reply. */
+function holdReplies(t: TestApp, method: string, match: string | RegExp, o: Override = {}): () => void {
+  let release = () => {}
+  t.override(method, match, { ...o, delay: new Promise<void>((r) => (release = r)) })
+  return () => release()
+}
 
 describe('favourites list', () => {
   it('lists page 1 of the member favourites with the fixed count and the price', async () => {
     const t = await bootApp({ signedIn: true })
-    const vm = await openFavourites(t, null)
+    await openFavourites(t, null)
     expect(t.sent('GET', '/api/fav/page/1')).toHaveLength(1)
-    expect(vm.goodsList.map((r: any) => r.product_id)).toEqual([13, 9, 4, 1])
+    expect(names(t)).toEqual(seededNames(t, [13, 9, 4, 1]))
     const first = t.el().querySelector('.fav-row') as HTMLElement
     expect((first.textContent ?? '').replace(/\s+/g, '')).toBe('猪肉脯200g905人收藏￥35.90')
   })
@@ -99,15 +110,14 @@ describe('favourites: swipe to delete', () => {
     ['rightwards only', [[30, 0]], null],
   ])('%s', async (_, moves, open) => {
     const t = await bootApp({ signedIn: true })
-    const vm = await openFavourites(t)
+    await openFavourites(t)
     await t.swipe('.fav-content', moves as Array<[number, number]>, { nth: 1 })
-    expect(vm.theIndex).toBe(open)
     expect(slides(t)).toEqual([0, 1, 2].map((i) => (i === open ? 'open' : '')))
   })
 
   it('stops a swipe at a second finger', async () => {
     const t = await bootApp({ signedIn: true })
-    const vm = await openFavourites(t)
+    await openFavourites(t)
     t.touch('.fav-content', 'touchstart', [[100, 100]], 1)
     t.touch(
       '.fav-content',
@@ -119,7 +129,8 @@ describe('favourites: swipe to delete', () => {
       1,
     )
     t.touch('.fav-content', 'touchmove', [[60, 100]], 1)
-    expect(vm.theIndex).toBeNull()
+    await t.settle()
+    expect(slides(t)).toEqual(['', '', ''])
   })
 
   it('closes the open row when another row is swiped open', async () => {
@@ -127,18 +138,22 @@ describe('favourites: swipe to delete', () => {
     await openFavourites(t)
     await t.swipe('.fav-content', [[-20, 0]], { nth: 0 })
     await t.swipe('.fav-content', [[-20, 0]], { nth: 2, from: [100, 300] })
-    expect(slides(t)).toEqual(['closing', '', 'open'])
+    expect([slides(t), buttonsDrawn(t)]).toEqual([
+      ['closing', '', 'open'],
+      [true, false, true],
+    ])
   })
 
   it('removes the row at once in the JSON class and says "删除成功"', async () => {
     const t = await bootApp({ signedIn: true })
-    const vm = await openFavourites(t, null)
+    await openFavourites(t, null)
     await t.swipe('.fav-content', [[-20, 0]], { nth: 1 })
-    expect(vm.theIndex).toBe(1)
-    t.el().querySelectorAll<HTMLElement>('.fav-del')[1].click()
-    expect(vm.goodsList.map((r: any) => r.product_id)).toEqual([13, 4, 1])
-    expect(vm.theIndex).toBeNull()
-    expect(vm.oldIndex).toBeNull()
+    expect(slides(t)).toEqual(['', 'open', '', ''])
+    const release = holdReplies(t, 'POST', '/api/fav/cancel/9')
+    await t.tap('.fav-del', 1)
+    // gone before the reply, and every row shut at once, without the slide back
+    expect([names(t), slides(t), buttonsDrawn(t)]).toEqual([seededNames(t, [13, 4, 1]), ['', '', ''], [false, false, false]])
+    release()
     await t.settle()
     const [req] = t.sent('POST', '/api/fav/cancel/9')
     expect(req.headers['content-type']).toBe('application/json')
@@ -156,12 +171,13 @@ describe('favourites: swipe to delete', () => {
     ['no reply', { noReply: true }, []],
   ])('puts the row back in its place on %s', async (_, o, toasts) => {
     const t = await bootApp({ signedIn: true })
-    const vm = await openFavourites(t)
-    t.override('POST', /^\/api\/fav\/cancel\//, o)
-    t.el().querySelectorAll<HTMLElement>('.fav-del')[1].click()
-    expect(vm.goodsList).toHaveLength(2)
+    await openFavourites(t)
+    const release = holdReplies(t, 'POST', /^\/api\/fav\/cancel\//, o)
+    await t.tap('.fav-del', 1)
+    expect(names(t)).toEqual(['夏威夷果', '曲奇'])
+    release()
     await t.settle()
-    expect(vm.goodsList.map((r: any) => r.product_id)).toEqual([4, '12', 9])
+    expect(names(t)).toEqual(['夏威夷果', '桃酥', '曲奇'])
     expect(t.ui.toasts).toEqual(toasts)
   })
 
