@@ -58,8 +58,7 @@ describe('avatar screen', () => {
     const t = await bootApp()
     await t.open('/pages/me/avator')
     expect(t.routes()).toEqual(['pages/me/avator', 'pages/me/login'])
-    const screen = t.korvela.nav.all()[0].vm as unknown as { url: string }
-    expect(screen.url).toBe('/static/logo.png')
+    expect(t.elOf('/pages/me/avator')!.querySelector('.avatar-cropper-face')!.getAttribute('src')).toBe('/static/logo.png')
   })
 
   it('a cropped picture replaces the one shown here only: no request, nothing stored, gone on the next opening', async () => {

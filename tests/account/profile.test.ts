@@ -205,8 +205,10 @@ describe('the guard of the account screens', () => {
       await t.back()
       expect(t.routes()).toEqual([route.slice(1), 'pages/me/login'])
       await t.back()
-      const screen = t.korvela.nav.all()[0].vm as unknown as { user: unknown }
-      expect(screen.user).toBe('')
+      // nothing of a member is shown: no value in a row or a field
+      const screen = t.elOf(route)!
+      expect([...screen.querySelectorAll('input')].map((i) => i.value).filter(Boolean)).toEqual([])
+      expect([...screen.querySelectorAll('.person-value, .member-name, .member-phone')].map((e) => e.textContent?.trim()).filter(Boolean)).toEqual([])
       expect(t.requests).toEqual([])
     },
   )

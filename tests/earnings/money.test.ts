@@ -90,7 +90,7 @@ describe('wallet and income log', () => {
       t.override('GET', '/api/user', o)
       await t.open(route)
       expect(t.routes()).toEqual(refused ? [route, 'pages/me/login'] : [route])
-      const el = t.korvela.nav.all().find((e) => e.route === route)!.vm!.$el as HTMLElement
+      const el = t.elOf(route)!
       expect(el.querySelectorAll('.money-entry')).toHaveLength(10)
       expect(el.querySelector('.money-balance b')!.textContent).toBe('')
     },
@@ -261,7 +261,7 @@ describe('withdrawal records', () => {
     t.override('GET', '/api/user', o)
     await t.open('/pages/me/tilist')
     expect(t.routes()).toEqual(refused ? ['pages/me/tilist', 'pages/me/login'] : ['pages/me/tilist'])
-    const el = t.korvela.nav.all()[0].vm!.$el as HTMLElement
+    const el = t.elOf('pages/me/tilist')!
     expect(el.querySelectorAll('.record')).toHaveLength(4)
   })
 

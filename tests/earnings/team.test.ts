@@ -18,7 +18,7 @@ const SCREENS = [['pages/me/group', '/api/user/my_bottom'] as const, ...LISTS.ma
 
 const counts = (t: TestApp) => [...t.el().querySelectorAll('.group-counter')].map((c) => [c.querySelector('span')!.textContent, c.querySelector('b')!.textContent])
 const rowsOf = (el: HTMLElement) => [...el.querySelectorAll('.team-row')]
-const screenEl = (t: TestApp, route: string) => t.korvela.nav.all().find((e) => e.route === route)!.vm!.$el as HTMLElement
+const screenEl = (t: TestApp, route: string) => t.elOf(route)!
 
 describe('referral team', () => {
   it('shows the member, the counts and the team; each counter opens its list', async () => {

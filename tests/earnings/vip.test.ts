@@ -103,7 +103,7 @@ describe('VIP levels', () => {
     expect(t.routes()).toEqual(['pages/me/vip', 'pages/me/login'])
     await t.back()
     expect(t.routes()).toEqual(['pages/me/vip', 'pages/me/login'])
-    const el = t.korvela.nav.all()[0].vm!.$el as HTMLElement
+    const el = t.elOf('pages/me/vip')!
     expect(el.querySelector('.vip-sub')!.textContent).toBe('')
   })
 })
