@@ -63,6 +63,10 @@ const realSetImmediate = globalThis.setImmediate
  */
 const WORK_WAIT_MS = 8000
 
+/** The scroll box's window and page height for scrolling: jsdom lays nothing out. */
+const SCROLL_WINDOW_PX = 800
+const SCROLL_PAGE_PX = 20000
+
 export interface TestApp {
   korvela: Korvela
   backend: DevBackend
@@ -83,6 +87,10 @@ export interface TestApp {
   /** the element of the page of `route` nearest the front, shown or not (a tab under another screen) */
   elOf(route: string): HTMLElement | null
   text(): string
+  /** Scrolls the page in front to `top`, as a finger does (its scroll box gets a tall layout jsdom lacks). */
+  scrollTo(top: number): Promise<void>
+  /** Scrolls the page in front to its bottom, from above it: the page host's reach-bottom comes once. */
+  scrollToBottom(): Promise<void>
   /**
    * Waits until nothing is out (a request, a Web Crypto call, a module load)
    * and the navigator is idle, `rounds` turns in a row (default 12).
@@ -240,6 +248,14 @@ export async function bootApp(opts: { signedIn?: boolean; version?: string } = {
     korvela.app.unmount()
   })
 
+  /** The scroll box of the page in front, laid out as a window over a long page. */
+  const scrollBox = () => {
+    const el = korvela.nav.top()!.scrollEl
+    if (!el) throw new Error('the page in front has no scroll box')
+    Object.defineProperty(el, 'clientHeight', { configurable: true, value: SCROLL_WINDOW_PX })
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, value: SCROLL_PAGE_PX })
+    return el
+  }
   const t: TestApp = {
     korvela,
     backend,
@@ -270,6 +286,18 @@ export async function bootApp(opts: { signedIn?: boolean; version?: string } = {
       return entry ? root.querySelector<HTMLElement>(`section.page[data-key="${entry.key}"]`) : null
     },
     text: () => (t.el()?.textContent ?? '').replace(/\s+/g, ' ').trim(),
+    async scrollTo(top) {
+      const el = scrollBox()
+      el.scrollTop = top
+      el.dispatchEvent(new Event('scroll'))
+      await settle()
+    },
+    async scrollToBottom() {
+      const el = scrollBox()
+      // away from the bottom first, so the arrival counts as a new one
+      await t.scrollTo(0)
+      await t.scrollTo(el.scrollHeight - el.clientHeight)
+    },
     settle,
     signIn() {
       const db = backend.db()

@@ -43,10 +43,7 @@ const cards = (t: TestApp) => [...t.el().querySelectorAll('.card-name')].map((e)
 const endLine = (t: TestApp) => t.el().querySelector('.end-line')!.textContent
 const names = (from: number, n: number) => products(n, from).map((p) => p.name)
 
-async function bottom(t: TestApp) {
-  t.korvela.nav.call(t.top(), 'onReachBottom')
-  await t.settle()
-}
+const bottom = (t: TestApp) => t.scrollToBottom()
 
 /** The home tab hidden under another screen and shown again. */
 async function show(t: TestApp) {

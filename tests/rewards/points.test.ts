@@ -13,10 +13,7 @@ const SLIDES = '/slides/redeem'
 const flat = (el: Element | null) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim()
 const slidePictures = (t: TestApp) => [...t.el().querySelectorAll('.points-slide')].map((i) => i.getAttribute('src'))
 const cardTitles = (t: TestApp) => [...t.el().querySelectorAll('.inter-title')].map(flat)
-const reachBottom = async (t: TestApp) => {
-  t.korvela.nav.call(t.top(), 'onReachBottom')
-  await t.settle()
-}
+const reachBottom = (t: TestApp) => t.scrollToBottom()
 
 describe('points page', () => {
   it('reads the banners from the second address as a form request without the token, one slide per banner showing its first picture', async () => {

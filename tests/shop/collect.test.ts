@@ -63,9 +63,8 @@ describe('favourites list', () => {
   it('toasts "触发上拉加载" at every bottom and loads nothing more', async () => {
     const t = await bootApp({ signedIn: true })
     await openFavourites(t)
-    t.korvela.nav.call(t.top(), 'onReachBottom')
-    t.korvela.nav.call(t.top(), 'onReachBottom')
-    await t.settle()
+    await t.scrollToBottom()
+    await t.scrollToBottom()
     expect(t.ui.toasts).toEqual([
       { title: '触发上拉加载', icon: 'success', duration: 1500 },
       { title: '触发上拉加载', icon: 'success', duration: 1500 },

@@ -440,8 +440,7 @@ describe('product detail: header and anchors', () => {
       [900, 1, 2],
       [0, 0, 0],
     ] as const) {
-      t.korvela.nav.call(t.top(), 'onPageScroll', { scrollTop: y })
-      await t.settle(1)
+      await t.scrollTo(y)
       expect(marked(t), `y=${y}`).toEqual([anchor])
       expect(Number(scrolled().style.opacity), `y=${y}`).toBeCloseTo(fade)
       expect(Number(topLayer().style.opacity)).toBeCloseTo(1 - fade)

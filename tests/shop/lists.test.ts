@@ -38,10 +38,7 @@ const tiles = (t: TestApp) => [...t.el().querySelectorAll('.goods-tile')]
 /** the line under the list: "正在加载..." or "到底了" */
 const end = (t: TestApp) => t.el().querySelector('.goods-end')!.textContent
 
-async function bottom(t: TestApp) {
-  t.korvela.nav.call(t.top(), 'onReachBottom')
-  await t.settle()
-}
+const bottom = (t: TestApp) => t.scrollToBottom()
 
 function asked(t: TestApp, type: number): number[] {
   return t.sent('GET', new RegExp(`^/api/product/type_page/${type}/`)).map((r) => Number(r.path.split('/').pop()))
@@ -160,7 +157,7 @@ describe('typed lists: the whole family', () => {
     let release!: () => void
     t.override('GET', `/api/product/type_page/${type}/2`, { delay: new Promise<void>((r) => (release = r)), reply: { code: 200, data: items(10, 11) }, times: 1 })
     await openList(t, type)
-    t.korvela.nav.call(t.top(), 'onReachBottom')
+    await bottom(t)
     await bottom(t)
     expect(asked(t, type)).toEqual([1, 2])
     release()
