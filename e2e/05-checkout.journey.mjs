@@ -4,7 +4,7 @@
 // order submitted, one payment cancelled and one confirmed with the browser
 // stand-in, the result screen and on to the member centre. The backend then
 // holds the order as paid.
-import { startApp, tab, onRoute, signIn, front } from './lib.mjs'
+import { startApp, tab, onRoute, signIn, front, countPixels } from './lib.mjs'
 import { SLOT } from '../scripts/servers.mjs'
 
 /** Red pixels at a closed row's right corners (the delete button behind it);
@@ -19,26 +19,7 @@ async function cornerRed(page, row, label) {
   const dir = (SLOT === null ? 'e2e-shots' : `e2e-shots-${SLOT}`) + '/05-checkout'
   await page.screenshot({ path: `${dir}/zoom-${label}.png`, clip: { x: box.x + box.width - 60, y: box.y - 10, width: 70, height: 60 } })
   let red = 0
-  for (const clip of corners) {
-    const png = await page.screenshot({ clip })
-    red += await page.evaluate(
-      async (src) => {
-        const img = new Image()
-        img.src = src
-        await img.decode()
-        const c = document.createElement('canvas')
-        c.width = img.width
-        c.height = img.height
-        const g = c.getContext('2d')
-        g.drawImage(img, 0, 0)
-        const px = g.getImageData(0, 0, c.width, c.height).data
-        let n = 0
-        for (let i = 0; i < px.length; i += 4) if (px[i] - px[i + 1] > 40 && px[i] - px[i + 2] > 40) n++
-        return n
-      },
-      'data:image/png;base64,' + png.toString('base64'),
-    )
-  }
+  for (const clip of corners) red += await countPixels(page, clip, 'red')
   return red
 }
 

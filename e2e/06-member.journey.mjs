@@ -4,29 +4,7 @@
 // member centre, an order's detail with receipt confirmation and logistics,
 // paying the new order from its detail, and the tool grid into the
 // favourites and the flash-sale list.
-import { startApp, tab, onRoute, signIn, front, toastGone } from './lib.mjs'
-
-/** Pixels darker than the card's white in a part of the screen. */
-async function inked(page, clip) {
-  const png = await page.screenshot({ clip })
-  return page.evaluate(
-    async (src) => {
-      const img = new Image()
-      img.src = src
-      await img.decode()
-      const c = document.createElement('canvas')
-      c.width = img.width
-      c.height = img.height
-      const g = c.getContext('2d')
-      g.drawImage(img, 0, 0)
-      const px = g.getImageData(0, 0, c.width, c.height).data
-      let n = 0
-      for (let i = 0; i < px.length; i += 4) if (px[i] + px[i + 1] + px[i + 2] < 600) n++
-      return n
-    },
-    'data:image/png;base64,' + png.toString('base64'),
-  )
-}
+import { startApp, tab, onRoute, signIn, front, toastGone, countPixels } from './lib.mjs'
 
 export default async function ({ page, app, backend, shot, errors }) {
   await page.goto(app)
@@ -88,7 +66,7 @@ export default async function ({ page, app, backend, shot, errors }) {
     { x: Math.ceil(card.left) + 1, y: top, width: Math.floor(faq.x - card.left) - 2, height: Math.floor(faq.height) },
     { x: Math.ceil(faq.x + faq.width) + 1, y: top, width: Math.floor(card.right - faq.x - faq.width) - 2, height: Math.floor(faq.height) },
   ]
-  const spilt = [await inked(page, padding[0]), await inked(page, padding[1])]
+  const spilt = [await countPixels(page, padding[0], 'ink'), await countPixels(page, padding[1], 'ink')]
   await finger('touchEnd', 160)
   if (spilt.some((n) => n > 0)) throw new Error('the questions show in the card padding while they slide (left, right): ' + spilt)
   await me.locator('.card').scrollIntoViewIfNeeded()

@@ -3,7 +3,7 @@
 // escaped property name) and a box pushed up over the title. The rich text
 // keeps all of it inside its own box, the back control still answers, and a
 // tapped link goes to the system browser while the app stays where it was.
-import { signIn, startApp, onRoute, front } from './lib.mjs'
+import { signIn, startApp, onRoute, front, openFirstProduct } from './lib.mjs'
 
 const HOSTILE =
   '<p>介绍</p>' +
@@ -31,9 +31,7 @@ export default async function ({ page, app, backend, shot, errors }) {
   await page.goto(app)
   await signIn(page, backend)
   await startApp(page, app)
-  await onRoute(page, 'pages/index/main')
-  await front(page).locator('.card').first().click()
-  await onRoute(page, 'pages/shop/info')
+  await openFirstProduct(page)
   const rich = front(page).locator('.rich-text')
   await rich.getByText('全屏链接').waitFor({ state: 'attached' })
   await rich.scrollIntoViewIfNeeded()

@@ -3,7 +3,7 @@
 // a form aimed at the top window plus a link and a button for a new window.
 // The panorama screen frames it; whatever it does, the app stays on its
 // screen, no window opens and the back control still leads home.
-import { signIn, startApp, onRoute, front } from './lib.mjs'
+import { signIn, startApp, onRoute, front, openFirstProduct } from './lib.mjs'
 
 const EVIL = 'https://evil.example'
 const HOSTILE = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>全景效果图</title></head><body>
@@ -50,9 +50,7 @@ export default async function ({ page, app, backend, shot }) {
   await page.goto(app)
   await signIn(page, backend)
   await startApp(page, app)
-  await onRoute(page, 'pages/index/main')
-  await front(page).locator('.card').first().click()
-  await onRoute(page, 'pages/shop/info')
+  await openFirstProduct(page)
   await front(page).getByText('查看3D效果图').click()
   await onRoute(page, 'pages/shop/vr')
   const appUrl = page.url()

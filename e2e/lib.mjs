@@ -33,6 +33,40 @@ export async function startApp(page, app) {
   await page.locator('.slide-skip:visible, .slide-go:visible').first().click()
 }
 
+/** Opens product detail from the home feed's first card. */
+export async function openFirstProduct(page) {
+  await onRoute(page, 'pages/index/main')
+  await front(page).locator('.card').first().click()
+  await onRoute(page, 'pages/shop/info')
+}
+
+/**
+ * How many pixels of a part of the screen are of `kind`: 'red' (clearly red:
+ * the delete button behind a swipe row) or 'ink' (darker than a white card:
+ * any text or line drawn there).
+ */
+export async function countPixels(page, clip, kind) {
+  const png = await page.screenshot({ clip })
+  return page.evaluate(
+    async ([src, kind]) => {
+      const is = kind === 'red' ? (r, g, b) => r - g > 40 && r - b > 40 : (r, g, b) => r + g + b < 600
+      const img = new Image()
+      img.src = src
+      await img.decode()
+      const c = document.createElement('canvas')
+      c.width = img.width
+      c.height = img.height
+      const g = c.getContext('2d')
+      g.drawImage(img, 0, 0)
+      const px = g.getImageData(0, 0, c.width, c.height).data
+      let n = 0
+      for (let i = 0; i < px.length; i += 4) if (is(px[i], px[i + 1], px[i + 2])) n++
+      return n
+    },
+    ['data:image/png;base64,' + png.toString('base64'), kind],
+  )
+}
+
 /** Taps a tab of the tab bar by its text. */
 export async function tab(page, text) {
   await page.locator('.tab-bar .tab-item', { hasText: text }).click()
