@@ -3,7 +3,7 @@
 // the points page with its banners and products, the points log, the rules
 // and the redeem screen with its slides; the prize wheel, a draw and its
 // result, the member's prizes.
-import { startApp, tab, onRoute, signIn, front, tapTool } from './lib.mjs'
+import { startApp, tab, onRoute, signIn, front, tapTool, expectClampDrawn } from './lib.mjs'
 
 async function fromTools(page, label, route) {
   await tapTool(page, label)
@@ -65,11 +65,10 @@ export default async function ({ page, app, backend, shot, errors }) {
   // sideways drags on the carousel are its own; the product names are one two-line block with one ellipsis
   const carouselTouch = await inter.locator('.points-swipe').evaluate((el) => getComputedStyle(el).touchAction)
   if (carouselTouch !== 'pan-y') throw new Error('the points carousel leaves sideways moves to the browser: touch-action ' + carouselTouch)
-  const titleClamp = await inter
-    .locator('.inter-title')
-    .first()
-    .evaluate((el) => getComputedStyle(el).webkitLineClamp)
-  if (titleClamp !== '2') throw new Error('the points product names are not cut as two lines: line-clamp ' + titleClamp)
+  // the names in view, as drawn: the long ones end line 2 with the one ellipsis
+  let longNames = 0
+  for (let i = 0; i < 4; i++) if ((await expectClampDrawn(page, inter.locator('.inter-title').nth(i))) > 2) longNames++
+  if (!longNames) throw new Error('no points product name in view runs past two lines: the cut is not seen')
   await inter.locator('.inter-card').nth(5).scrollIntoViewIfNeeded()
   await page.mouse.move(195, 600)
   await page.mouse.wheel(0, 3000)

@@ -67,6 +67,44 @@ export async function countPixels(page, clip, kind) {
   )
 }
 
+/**
+ * Checks a text cut after `lines` lines by what is drawn: each line is
+ * screenshotted with the cut and again with the cut (and any fixed height)
+ * lifted. Every line before the last must be the same pixels both ways; the
+ * last must differ (its ellipsis) when the plain text runs longer, and be the
+ * same when it does not. Throws with what it saw. Each band leaves out a pixel
+ * at its top and bottom, where the neighbouring lines' glyph edges may bleed in.
+ */
+export async function expectClampDrawn(page, locator, lines = 2) {
+  await locator.scrollIntoViewIfNeeded()
+  const lineHeight = await locator.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight))
+  const drawLines = async () => {
+    const box = await locator.boundingBox()
+    const shots = []
+    for (let n = 0; n < lines; n++) shots.push(await page.screenshot({ clip: { x: box.x, y: box.y + n * lineHeight + 1, width: box.width, height: lineHeight - 2 } }))
+    return shots
+  }
+  const cut = await drawLines()
+  const style = await locator.evaluate((el) => {
+    const was = el.getAttribute('style')
+    el.style.webkitLineClamp = 'none'
+    el.style.height = 'auto'
+    el.style.maxHeight = 'none'
+    return was
+  })
+  const plainLines = await locator.evaluate((el) => Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)))
+  const plain = await drawLines()
+  await locator.evaluate((el, was) => (was === null ? el.removeAttribute('style') : el.setAttribute('style', was)), style)
+  const text = (await locator.textContent()).trim()
+  for (let n = 0; n < lines - 1; n++) {
+    if (!cut[n].equals(plain[n])) throw new Error(`"${text}": line ${n + 1} is not drawn whole under the ${lines}-line cut (an ellipsis too early?)`)
+  }
+  const last = lines - 1
+  if (plainLines > lines && cut[last].equals(plain[last])) throw new Error(`"${text}" runs to ${plainLines} lines, but line ${lines} is drawn as the plain text: no ellipsis at the cut`)
+  if (plainLines <= lines && !cut[last].equals(plain[last])) throw new Error(`"${text}" fits in ${plainLines} lines, but line ${lines} is drawn otherwise under the cut`)
+  return plainLines
+}
+
 /** Taps a tab of the tab bar by its text. */
 export async function tab(page, text) {
   await page.locator('.tab-bar .tab-item', { hasText: text }).click()
