@@ -55,12 +55,15 @@ export class FakeUi implements UiService {
 export class FakePhone implements PhoneService {
   calls: string[] = []
   clipboard: string[] = []
+  /** set to make the clipboard refuse, as a browser without the right does */
+  clipboardRefuses = false
   saved: string[] = []
   opened: string[] = []
   makePhoneCall(n: string) {
     this.calls.push(n)
   }
   async setClipboardData(t: string) {
+    if (this.clipboardRefuses) throw new Error('clipboard refused')
     this.clipboard.push(t)
   }
   async saveImageToPhotosAlbum(p: string) {

@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest'
 import { bootApp } from '../harness'
-import { api, path, UnsafeSegmentError, TransportError } from '@/app/api'
+import { heldLines } from '../console'
+import { api, path, safePath, getLogged, UnsafeSegmentError, TransportError } from '@/app/api'
 import { isOk, listOf, recordOf, msgOf, NO_MESSAGE } from '@/app/read'
 import { setStorageSync } from '@/platform/storage'
 
@@ -116,9 +117,31 @@ describe('path', () => {
     expect(() => path`/api/product/search/${seg}`).toThrow(UnsafeSegmentError)
   })
 
+  it.each<[unknown[], string | null]>([
+    [['41', 2], '/api/comment/huati/41/2'],
+    [['1/2', '坚果'], '/api/comment/huati/1%2F2/%E5%9D%9A%E6%9E%9C'],
+    [['..', 1], null],
+    [['41', '.'], null],
+    [['.', '..'], null],
+  ])('safePath of the segments %j gives %j, and never throws', (segments, expected) => {
+    expect(safePath`/api/comment/huati/${segments[0]}/${segments[1]}`).toBe(expected)
+  })
+
   it('an encoded id reaches the endpoint it names, never another', async () => {
     const t = await bootApp({ signedIn: true })
     await api.get(path`/api/order/${'1/../../user'}`)
     expect(t.requests[0].path).toBe('/api/order/1%2F..%2F..%2Fuser')
+  })
+})
+
+describe('getLogged', () => {
+  it.each([
+    ['writes its line for a path it cannot use, with logNoReply', { logNoReply: true }, ['订单获取失败']],
+    ['stays quiet for a path it cannot use, without logNoReply', {}, []],
+  ])('%s', async (_n, opts, lines) => {
+    const t = await bootApp({ signedIn: true })
+    expect(await getLogged(safePath`/api/order/${'..'}`, '订单获取失败', opts)).toBeNull()
+    expect(heldLines('log')).toEqual(lines)
+    expect(t.requests).toEqual([])
   })
 })

@@ -235,7 +235,7 @@ describe('post tools', () => {
     expect(t.phone.saved).toHaveLength(2)
   })
 
-  it('"复制" puts the text on the clipboard as it reads, quotes and line breaks too, and says so', async () => {
+  it('"复制" puts the text on the clipboard as it reads, quotes and line breaks too, and says so only when the clipboard took it', async () => {
     const t = await bootApp({ signedIn: true })
     const text = '他说："冷泡最好"\n第二行 "引号" \\ 反斜杠'
     t.backend.db().discover.posts[0].content = text
@@ -243,7 +243,12 @@ describe('post tools', () => {
     post(t, 0).querySelector<HTMLElement>('.copy')!.click()
     await t.settle()
     expect(t.phone.clipboard).toEqual([text])
-    expect(t.ui.lastToast?.title).toBe('复制成功')
+    expect(t.ui.toastTitles).toEqual(['复制成功'])
+    t.phone.clipboardRefuses = true
+    post(t, 0).querySelector<HTMLElement>('.copy')!.click()
+    await t.settle()
+    expect(t.phone.clipboard).toEqual([text])
+    expect(t.ui.toastTitles).toEqual(['复制成功'])
   })
 
   it('"分享" shares the member link with the discover texts and the picture of the second address', async () => {

@@ -125,6 +125,19 @@ describe('writing a comment', () => {
     expect(commentGets(t)).toHaveLength(1)
   })
 
+  it.each(['.', '..'])('with the topic id %j a comment is posted, and its reload asks nothing and throws nothing', async (id) => {
+    fakeTimers()
+    const t = await openTopic(id)
+    // a backend that takes the comment all the same, so its reload is due
+    t.override('POST', '/api/comment', { reply: { code: 200, msg: '评论成功' } })
+    await t.type('.tp-input', '好')
+    await t.tap('发布')
+    expect(t.ui.lastToast).toMatchObject({ title: '评论成功', icon: 'success' })
+    // the reload's timer runs here: a throw in it fails the test
+    await later(t, 1500)
+    expect(t.requests.map((r) => r.method + ' ' + r.path)).toEqual(['POST /api/comment'])
+  })
+
   it('"评论" puts @ and the author before nothing else in the input', async () => {
     const t = await openTopic()
     await t.type('.tp-input', '写了一半')

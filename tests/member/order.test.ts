@@ -1,5 +1,6 @@
 import { describe, it, expect, vi, afterEach } from 'vitest'
 import { bootApp, type TestApp } from '../harness'
+import { heldLines } from '../console'
 import { settings } from '@/app/settings'
 import { showLoading, hideLoading } from '@/platform/ui'
 
@@ -123,10 +124,11 @@ describe('order detail', () => {
     expect(t.ui.loadings).toEqual(['加载中', null])
   })
 
-  it('sends nothing for an id that is a dot segment, and closes the box', async () => {
+  it('sends nothing for an id that is a dot segment, writes the lines of no reply, and closes the box', async () => {
     const t = await bootApp({ signedIn: true })
     await t.open('/pages/me/order?id=..')
     expect(t.requests.filter((r) => r.path.startsWith('/api/order'))).toEqual([])
+    expect(heldLines('log').sort()).toEqual(['我的订单获取失败', '物流信息获取失败'].sort())
     expect(t.ui.loadings).toEqual(['加载中', null])
   })
 

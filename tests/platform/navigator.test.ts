@@ -5,6 +5,7 @@ import Shell from '@/platform/pages/Shell.vue'
 import { loadParts } from '@/platform/pages/parts'
 import { PAGE_TABLE, TAB_BAR, FIRST_ROUTE } from '@/app/pages'
 import { PAGE_LOADERS } from '@/app/page-loaders'
+import { heldLines, requireConsoleError } from '../console'
 
 // the shell draws its title and tab bars once their code is in
 beforeAll(() => loadParts())
@@ -384,6 +385,50 @@ describe('a screen that fails to build', () => {
     } finally {
       Object.assign(loaders, saved)
       err.mockRestore()
+    }
+  })
+})
+
+describe('the navigation forms of a page', () => {
+  // each form made to fail as a tap or a timer meets it: it resolves, the code
+  // after it runs, and the failure is written to the log once
+  const chunkFails = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'))
+  const forms: [string, (api: PageApi, nav: Navigator) => Promise<void>, RegExp][] = [
+    ['go to a route outside the page table', (api) => api.go('p/nowhere'), /no page "p\/nowhere"/],
+    ['go with a window animation to a screen whose code fails to load', (api) => api.go('p/b', { type: 'pop-in', duration: 200 }), /"p\/b" failed to load/],
+    ['goInstead to a screen whose code fails to load', (api) => api.goInstead('p/b'), /"p\/b" failed to load/],
+    [
+      'goBack when the back fails',
+      (api, nav) => {
+        vi.spyOn(nav, 'navigateBack').mockRejectedValueOnce(new Error('back broke'))
+        return api.goBack()
+      },
+      /back broke/,
+    ],
+    ['goTab to a tab whose code fails to load', (api) => api.goTab('t/two'), /"t\/two" failed to load/],
+    ['goTab to a route that is no tab', (api) => api.goTab('p/b'), /"p\/b" is not a tab/],
+  ]
+
+  it.each(forms)('%s', async (_n, form, line) => {
+    const saved = { ...loaders }
+    requireConsoleError(line, 1)
+    try {
+      loaders['p/b'] = loaders['t/two'] = chunkFails
+      const { nav } = boot()
+      await nav.switchTab('t/one')
+      await nav.navigateTo('p/a')
+      let after = 'not run'
+      await form(apis['p/a'], nav).then(
+        () => (after = 'ran'),
+        () => (after = 'rejected'),
+      )
+      expect(after).toBe('ran')
+      expect(heldLines('error', line)).toHaveLength(1)
+      expect(heldLines('error')).toHaveLength(1)
+      expect(nav.stack.map((e) => e.route)).toEqual(['p/a'])
+      expect(nav.state.currentTab).toBe('t/one')
+    } finally {
+      Object.assign(loaders, saved)
     }
   })
 })

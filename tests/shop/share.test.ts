@@ -64,7 +64,7 @@ describe('share actions', () => {
     await link(HREF)
     expect(t.phone.clipboard).toEqual([HREF])
     expect(t.ui.toasts).toEqual([{ title: '复制链接成功', icon: 'success', duration: 2000 }])
-    vi.spyOn(t.phone, 'setClipboardData').mockRejectedValue(new Error('denied'))
+    t.phone.clipboardRefuses = true
     await link(HREF)
     expect(t.ui.toasts).toHaveLength(1)
   })

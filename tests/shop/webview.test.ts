@@ -1,4 +1,4 @@
-import { describe, it, expect, afterEach } from 'vitest'
+import { describe, it, expect, afterEach, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { bootApp } from '../harness'
 import { settings } from '@/app/settings'
@@ -35,6 +35,8 @@ describe('panorama and logistics web views', () => {
     [BASE + '/vr?id=1', true],
     [BASE + '/', true],
     [BASE.replace(/:\d+$/, '') + ':9999/vr', false],
+    // the backend's host and port under the other scheme is another origin
+    [BASE.replace(/^http:/, 'https:') + '/vr', false],
     [BASE + '.example.com/vr', false],
     ['https://example.com/vr?id=1', false],
     ['javascript:alert(1)', false],
@@ -43,6 +45,43 @@ describe('panorama and logistics web views', () => {
   ])('opens %s: %s', (src, allowed) => {
     configurePlatform({ backendBaseUrl: BASE })
     expect(isBackendPage(src)).toBe(allowed)
+  })
+
+  it('gives each new address a new frame, its sandbox set before its address', async () => {
+    // what a frame held when its address was set, however Vue sets it
+    const seen: { frame: Element; src: string; sandbox: string | null }[] = []
+    const proto = HTMLIFrameElement.prototype
+    const own = Object.getOwnPropertyDescriptor(proto, 'src')!
+    const setAttribute = Element.prototype.setAttribute
+    Object.defineProperty(proto, 'src', {
+      ...own,
+      set(this: HTMLIFrameElement, v: string) {
+        seen.push({ frame: this, src: v, sandbox: this.getAttribute('sandbox') })
+        own.set!.call(this, v)
+      },
+    })
+    const attr = vi.spyOn(Element.prototype, 'setAttribute').mockImplementation(function (this: Element, name: string, value: string) {
+      if (this instanceof HTMLIFrameElement && name === 'src') seen.push({ frame: this, src: value, sandbox: this.getAttribute('sandbox') })
+      setAttribute.call(this, name, value)
+    })
+    try {
+      const w = mount(WebView, { props: { src: BASE + '/vr?id=1' }, attachTo: document.body })
+      const first = w.find('iframe').element
+      await w.setProps({ src: BASE + '/wuliu?id=2' })
+      const second = w.find('iframe').element
+      expect(second).not.toBe(first)
+      expect(first.isConnected).toBe(false)
+      expect(second.getAttribute('src')).toBe(BASE + '/wuliu?id=2')
+      expect(seen.map((s) => [s.frame, s.src])).toEqual([
+        [first, BASE + '/vr?id=1'],
+        [second, BASE + '/wuliu?id=2'],
+      ])
+      for (const s of seen) expect(s.sandbox?.split(' ').sort()).toEqual(['allow-forms', 'allow-same-origin', 'allow-scripts'])
+      w.unmount()
+    } finally {
+      Object.defineProperty(proto, 'src', own)
+      attr.mockRestore()
+    }
   })
 
   it('frames a backend on the app origin in an opaque origin, so its page cannot reach into the app', () => {
