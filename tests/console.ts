@@ -34,9 +34,9 @@ export function requireConsoleError(pattern: RegExp, times = 1): void {
   required.push({ pattern, times })
 }
 
-/** The lines of `level` held so far in this test that match `pattern`. */
-export function heldLines(level: Level, pattern = /[\s\S]/): string[] {
-  return (held ?? []).filter((l) => l.level === level && pattern.test(l.text)).map((l) => l.text)
+/** The lines of `level` held so far in this test; with `pattern`, those that match it. */
+export function heldLines(level: Level, pattern?: RegExp): string[] {
+  return (held ?? []).filter((l) => l.level === level && (!pattern || pattern.test(l.text))).map((l) => l.text)
 }
 
 /** Starts holding the console back for a test; returns the lines it will hold. */

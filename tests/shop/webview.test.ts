@@ -49,19 +49,20 @@ describe('panorama and logistics web views', () => {
 
   it('gives each new address a new frame, its sandbox set before its address', async () => {
     // what a frame held when its address was set, however Vue sets it
-    const seen: { frame: Element; src: string; sandbox: string | null }[] = []
+    const seen: { frame: Element; src: string; sandbox: string[] | null }[] = []
+    const record = (frame: HTMLIFrameElement, src: string) => seen.push({ frame, src, sandbox: sandboxOf(frame) })
     const proto = HTMLIFrameElement.prototype
     const own = Object.getOwnPropertyDescriptor(proto, 'src')!
     const setAttribute = Element.prototype.setAttribute
     Object.defineProperty(proto, 'src', {
       ...own,
       set(this: HTMLIFrameElement, v: string) {
-        seen.push({ frame: this, src: v, sandbox: this.getAttribute('sandbox') })
+        record(this, v)
         own.set!.call(this, v)
       },
     })
     const attr = vi.spyOn(Element.prototype, 'setAttribute').mockImplementation(function (this: Element, name: string, value: string) {
-      if (this instanceof HTMLIFrameElement && name === 'src') seen.push({ frame: this, src: value, sandbox: this.getAttribute('sandbox') })
+      if (this instanceof HTMLIFrameElement && name === 'src') record(this, value)
       setAttribute.call(this, name, value)
     })
     try {
@@ -76,7 +77,7 @@ describe('panorama and logistics web views', () => {
         [first, BASE + '/vr?id=1'],
         [second, BASE + '/wuliu?id=2'],
       ])
-      for (const s of seen) expect(s.sandbox?.split(' ').sort()).toEqual(['allow-forms', 'allow-same-origin', 'allow-scripts'])
+      for (const s of seen) expect(s.sandbox).toEqual(['allow-forms', 'allow-same-origin', 'allow-scripts'])
       w.unmount()
     } finally {
       Object.defineProperty(proto, 'src', own)
