@@ -6,6 +6,7 @@ import { cors } from 'hono/cors'
 import { createDb, type Db } from './db'
 import { drawPicture } from './pictures'
 import type { Env } from './http'
+import { namedByOrigin } from './origin'
 import { registerAccount } from './routes/account'
 import { registerAccountScreens } from './routes/account-screens'
 import { registerCore } from './routes/core'
@@ -19,7 +20,7 @@ import { registerStorage } from './routes/storage'
 import { registerEarnings } from './routes/earnings'
 
 export interface DevBackendOptions {
-  /** public address of the backend, used in every picture and page URL */
+  /** public address of the backend: every picture and page URL is kept under it and named, in a reply, by the origin the request came through */
   base?: string
   /** version text reported by the version check */
   version?: string
@@ -47,6 +48,7 @@ export function createDevBackend(opts: DevBackendOptions = {}): DevBackend {
       maxAge: 86400,
     }),
   )
+  app.use('*', namedByOrigin(base))
   app.use('*', async (c, next) => {
     c.set('db', db)
     await next()

@@ -4,12 +4,15 @@
 // the app's wire behaviour shows up in tests.
 import type { Context, MiddlewareHandler } from 'hono'
 import type { Db, DevUser } from './db'
+import { renamer, renameStrings } from './origin'
 
 export type Fields = Record<string, unknown>
 
 export interface Env {
   Variables: {
     db: Db
+    /** the origin the request came through (origin.ts) */
+    origin: string
     user: DevUser | null
     fields: Fields
   }
@@ -80,7 +83,8 @@ export function wire(kind: HeaderClass, opts: GuardOptions = {}): MiddlewareHand
         }
       } else if (kind === 'json') return fail(c, '请求内容不正确', 400)
     }
-    c.set('fields', fields)
+    // addresses the app sends back are kept under the backend's own base
+    c.set('fields', renameStrings(fields, renamer(c.get('origin') ?? db.base, db.base)))
     await next()
   }
 }
