@@ -45,11 +45,12 @@ export function namedByOrigin(base: string): MiddlewareHandler<Env> {
     c.set('origin', origin)
     await next()
     if (origin === base || !TEXT_REPLY.test(c.res.headers.get('content-type') ?? '') || c.res.body === null) return
-    const text = await c.res.text()
-    const headers = new Headers(c.res.headers)
+    const reply = c.res
+    const headers = new Headers(reply.headers)
     headers.delete('content-length')
+    const text = renamer(base, origin)(await reply.text())
     // the old reply is dropped first, so none of its headers are carried over
     c.res = undefined
-    c.res = new Response(renamer(base, origin)(text), { status: c.res.status, statusText: c.res.statusText, headers })
+    c.res = new Response(text, { status: reply.status, statusText: reply.statusText, headers })
   }
 }

@@ -70,6 +70,14 @@ describe('the dev backend names its addresses by the origin a request came throu
     expect((await res.json()).data).toEqual([{ a: BASE + '0/x', b: BASE + '.evil/x', c: 'http://127.0.0.1:4173/x', d: 'http://127.0.0.1:4173' }])
   })
 
+  it.each([
+    ['an unknown path', '/api/nothing', 404, 'application/json'],
+    ['a missing stored picture', '/oss/quvelimg/none.png', 404, 'application/xml'],
+  ])('keeps the status and type of %s it renames in', async (_case, path, status, type) => {
+    const res = await createDevBackend({ base: BASE }).app.request(path, { headers: { host: '127.0.0.1:4173' } })
+    expect([res.status, res.headers.get('content-type')?.split(';')[0]]).toEqual([status, type])
+  })
+
   // the preview recipe: a build on 4173 whose server passes the backend's
   // paths on to a dev backend that npm start named by 5173
   describe('through a preview server that passes the backend paths on', () => {
