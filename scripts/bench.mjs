@@ -9,13 +9,16 @@
 // the first launch slide shown, the tab switch (the skip button) to the first
 // product of the home feed, and a tap on that product to product detail's
 // frame and to its name. Printed as a table and as JSON; exit code 1 when a
-// figure misses its goal. BENCH_RUNS=n runs n times instead of 5; E2E_SLOT=n
-// takes the ports and folders of that slot.
+// figure misses its goal. BENCH_RUNS=n runs n times instead of 5. The app,
+// the floor and the dev backend are built into a folder of the run's own and
+// served on free ports, so a running `npm start` (or another bench) is left
+// alone.
 import { chromium } from 'playwright-core'
-import { readFileSync, existsSync } from 'node:fs'
+import { readFileSync, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs'
+import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { findChromium, chromiumArgs } from './chromium.mjs'
-import { SLOT, APP_PORT, startBackend, BACKEND } from './servers.mjs'
+import { buildInto, freePort, launchBackend } from './servers.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const RTT = 150
@@ -23,41 +26,48 @@ const NET = { offline: false, latency: RTT, downloadThroughput: (1.6 * 1024 * 10
 const CPU = 4
 const GOALS = { requests: 6, kb: 40, paintRatio: 1.4, frame: 100, content: RTT + 150 }
 
-const suffix = SLOT === null ? '' : '-' + SLOT
-const APP_DIST = 'dist-bench' + suffix
-const FLOOR_DIST = 'dist-floor' + suffix
-const APP = `http://127.0.0.1:${APP_PORT}`
-const FLOOR = `http://127.0.0.1:${APP_PORT + 1}`
-
 const exe = findChromium()
 if (!exe) {
   console.log('no Chromium found (apt-get install chromium, or set CHROMIUM_PATH)')
   process.exit(1)
 }
 
-// the app talks to its own origin, which passes the backend's paths on
-process.env.VITE_BACKEND_BASE_URL = APP
-process.env.KORVELA_BACKEND = BACKEND
+// inside the project, where the bundled backend finds its packages
+mkdirSync('node_modules/.cache', { recursive: true })
+const work = resolve(mkdtempSync('node_modules/.cache/korvela-bench-'))
+process.on('exit', () => rmSync(work, { recursive: true, force: true }))
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => process.exit(130))
+const APP_DIST = join(work, 'app')
+const FLOOR_DIST = join(work, 'floor')
+
+// the app is built for the origin it is served from, so its port is known first
+const [appPort, floorPort] = await Promise.all([freePort(), freePort()])
+const APP = `http://127.0.0.1:${appPort}`
+const FLOOR = `http://127.0.0.1:${floorPort}`
+
 const vite = await import('vite')
 const vue = (await import('@vitejs/plugin-vue')).default
 const { config: appConfig } = await vite.loadConfigFromFile({ command: 'build', mode: 'production' }, 'vite.config.ts', process.cwd(), 'silent')
-await vite.build({ logLevel: 'warn', build: { outDir: APP_DIST, emptyOutDir: true } })
+await buildInto({ app: APP_DIST, backend: join(work, 'backend'), env: { VITE_BACKEND_BASE_URL: APP } })
 await vite.build({
   configFile: false,
   root: 'bench/floor',
   logLevel: 'warn',
   plugins: [vue()],
-  build: { target: appConfig.build?.target, outDir: '../../' + FLOOR_DIST, emptyOutDir: true },
+  build: { target: appConfig.build?.target, outDir: FLOOR_DIST, emptyOutDir: true },
 })
 
-const stopBackend = await startBackend({ DEV_BACKEND_BASE: APP })
-const appServer = await vite.preview({ logLevel: 'warn', build: { outDir: APP_DIST }, preview: { port: APP_PORT, strictPort: true } })
+// the app's origin passes the backend's paths on, and the backend names its addresses by it
+const backend = await launchBackend({ dir: join(work, 'backend'), port: 0, env: { DEV_BACKEND_BASE: APP } })
+const BACKEND = backend.url
+process.env.KORVELA_BACKEND = BACKEND
+const appServer = await vite.preview({ logLevel: 'warn', build: { outDir: APP_DIST }, preview: { host: '127.0.0.1', port: appPort, strictPort: true } })
 const floorServer = await vite.preview({
   configFile: false,
   root: 'bench/floor',
   logLevel: 'warn',
-  build: { outDir: '../../' + FLOOR_DIST },
-  preview: { host: '127.0.0.1', port: APP_PORT + 1, strictPort: true },
+  build: { outDir: FLOOR_DIST },
+  preview: { host: '127.0.0.1', port: floorPort, strictPort: true },
 })
 
 // gzip size of a built file, by the path it is served under
@@ -272,7 +282,7 @@ try {
   await browser.close()
   await appServer.close()
   await floorServer.close()
-  stopBackend()
+  backend.stop()
 }
 
 const median = (rows, key) => {

@@ -1,17 +1,14 @@
 // Building and serving the app and the dev backend, for start, e2e and bench.
 import { spawn, spawnSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
 import { readFile } from 'node:fs/promises'
 import { createServer } from 'node:http'
 import { extname, join, normalize, resolve, sep } from 'node:path'
 
-// E2E_SLOT=n names a run's screenshot folder (e2e-shots-n/); npm start and
-// bench use the fixed ports below.
+// E2E_SLOT=n names a run's screenshot folder (e2e-shots-n/). npm start uses
+// the fixed backend port below; e2e and bench take free ports of their own.
 export const SLOT = process.env.E2E_SLOT ? Number(process.env.E2E_SLOT) : null
 export const BACKEND_PORT = Number(process.env.DEV_BACKEND_PORT ?? 8787)
 export const BACKEND = `http://127.0.0.1:${BACKEND_PORT}`
-export const APP_PORT = 4173
-export const DIST = 'dist'
 const DIST_BACKEND = 'dist-backend'
 
 function run(cmd, args, env = {}) {
@@ -38,10 +35,6 @@ export function buildBackend() {
   run('npx', backendBuild(DIST_BACKEND))
 }
 
-export function buildApp() {
-  run('npx', ['vite', 'build', '--logLevel', 'warn'])
-}
-
 /**
  * Builds app and dev backend into folders of a run's own, side by side;
  * other runs may build the same project at the same time, so Vite's
@@ -52,11 +45,6 @@ export async function buildInto({ app, backend, env = {} }) {
     runQuietly('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', app, '--emptyOutDir', '--bypass-lock'], env),
     runQuietly('npx', [...backendBuild(backend), '--bypass-lock']),
   ])
-}
-
-/** The app build that bench serves. */
-export function ensureAppBuilt() {
-  if (!existsSync(DIST + '/index.html')) buildApp()
 }
 
 // backends this process started end with it, even when it is cut short
@@ -110,18 +98,19 @@ export function launchBackend({ dir = DIST_BACKEND, port = BACKEND_PORT, env = {
   })
 }
 
-/** Starts the dev backend for npm start and bench; resolves with a stop function. */
-export async function startBackend(env = {}) {
-  buildBackend()
-  const backend = await launchBackend({ port: BACKEND_PORT, env, echo: true })
-  return backend.stop
-}
-
-/** Serves dist/ with Vite's preview server; resolves with its address and a stop function. */
-export async function serveBuiltApp(port = APP_PORT) {
-  const { preview } = await import('vite')
-  const server = await preview({ preview: { port, host: '127.0.0.1', strictPort: true }, build: { outDir: DIST }, logLevel: 'warn' })
-  return { url: `http://127.0.0.1:${port}`, stop: () => server.close() }
+/**
+ * A loopback port free at the moment of asking, for a server that must know
+ * its address before it listens (a build that names its own origin).
+ */
+export function freePort() {
+  return new Promise((done, fail) => {
+    const probe = createServer()
+    probe.on('error', fail)
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address()
+      probe.close(() => done(port))
+    })
+  })
 }
 
 const TYPES = {

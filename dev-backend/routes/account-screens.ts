@@ -53,11 +53,14 @@ function exactTexts(f: Fields, names: string[]): Record<string, string> | null {
   return f as Record<string, string>
 }
 
+/** A text's length in characters, as the app's forms count it: an emoji or a rare character is one. */
+const chars = (v: string) => Array.from(v).length
+
 const EDITS: Array<{ path: string; field: 'name' | 'full' | 'email' | 'weixin'; check: (v: string) => string | null }> = [
-  { path: '/api/user/editname', field: 'name', check: (v) => (v.trim() === '' ? '昵称不能为空' : v.length > 20 ? '昵称不能超过20个字' : null) },
-  { path: '/api/user/editfull', field: 'full', check: (v) => (v.length > 20 ? '姓名不能超过20个字' : null) },
+  { path: '/api/user/editname', field: 'name', check: (v) => (v.trim() === '' ? '昵称不能为空' : chars(v) > 20 ? '昵称不能超过20个字' : null) },
+  { path: '/api/user/editfull', field: 'full', check: (v) => (chars(v) > 20 ? '姓名不能超过20个字' : null) },
   { path: '/api/user/editemail', field: 'email', check: (v) => (v !== '' && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(v) ? '邮箱格式不正确' : null) },
-  { path: '/api/user/editweixin', field: 'weixin', check: (v) => (v.length > 30 ? '微信号不能超过30个字' : null) },
+  { path: '/api/user/editweixin', field: 'weixin', check: (v) => (chars(v) > 30 ? '微信号不能超过30个字' : null) },
 ]
 
 /** Page addresses of the documents shown in the app's web views. */

@@ -109,6 +109,22 @@ describe('dev backend: the signed-in member’s writes', () => {
     expect(await call('POST', p, json(token), body)).toMatchObject({ code: 400, msg })
   })
 
+  // an emoji and a rare character are two UTF-16 units each, but one character to the user
+  describe.each([
+    ['/api/user/editname', 'name', 20, '昵称不能超过20个字'],
+    ['/api/user/editfull', 'full', 20, '姓名不能超过20个字'],
+    ['/api/user/editweixin', 'weixin', 30, '微信号不能超过30个字'],
+  ] as const)('%s (%s) counts characters up to %i', (p, field, max, msg) => {
+    it.each(['字', '😀', '𠮷'])('%s: the limit passes, one more is refused', async (ch) => {
+      const { call, login, json } = backend()
+      const token = (await login('13800000000', '123456'))!
+      expect(await call('POST', p, json(token), { [field]: ch.repeat(max + 1) })).toMatchObject({ code: 400, msg })
+      expect(await call('POST', p, json(token), { [field]: ch.repeat(max) })).toMatchObject({ code: 200 })
+      const user = await call('GET', '/api/user', { 'content-type': FORM, 'user-token': 'Bearer ' + token })
+      expect(user.data[field]).toBe(ch.repeat(max))
+    })
+  })
+
   it('logout ends the session; without a good token it is refused', async () => {
     const { call, login } = backend()
     const token = (await login('13800000000', '123456'))!
